@@ -1,0 +1,37 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import type { User } from '../db/users.js';
+import { userOfIdToken } from '../identity/tokens.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in caller, taken from the ID token only. */
+    caller?: User;
+  }
+}
+
+/** Paths that need no token; one that is sent anyway is ignored. */
+export function isOpenPath(path: string): boolean {
+  return path.startsWith('/api/shared/') || path.startsWith('/api/public/');
+}
+
+/** Bearer ID token of a live sign-in of an existing, enabled user; anything else is 401. */
+export function authenticate(ctx: AppContext) {
+  return async (req: FastifyRequest, reply: FastifyReply, path: string): Promise<boolean> => {
+    if (isOpenPath(path)) return true;
+    const match = /^Bearer ([^\s]+)$/.exec(req.headers.authorization ?? '');
+    const user = match ? await userOfIdToken(ctx, match[1]!) : undefined;
+    if (!user) {
+      await reply.code(401).send({ message: 'Unauthorized' });
+      return false;
+    }
+    req.caller = user;
+    return true;
+  };
+}
+
+/** The caller of a route behind the bearer check. */
+export function callerOf(req: FastifyRequest): User {
+  if (!req.caller) throw new Error('route reached without a caller');
+  return req.caller;
+}

@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { pathOnly } from '../http/request-log.js';
+import { authenticate } from './auth.js';
+import { petRoutes } from './pets.js';
+
+/** One module per endpoint family; each is mounted under `/api` behind the bearer check. */
+const FAMILIES = [petRoutes];
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function apiFrame(ctx: AppContext) {
+  const checkBearer = authenticate(ctx);
+  return async (api: FastifyInstance) => {
+    api.addHook('onRequest', async (req, reply) => {
+      const path = pathOnly(req.url);
+      const fault = ctx.faults.take(req.method, path);
+      if (fault?.delayMs) await sleep(fault.delayMs);
+      if (fault?.status !== undefined) return reply.code(fault.status).send({ message: 'Injected fault' });
+      if (!(await checkBearer(req, reply, path))) return reply;
+      return undefined;
+    });
+    for (const family of FAMILIES) await api.register(family(ctx));
+  };
+}

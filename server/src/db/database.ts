@@ -1,0 +1,90 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  sub           TEXT PRIMARY KEY,
+  email         TEXT NOT NULL UNIQUE,
+  status        TEXT NOT NULL CHECK (status IN ('UNCONFIRMED', 'CONFIRMED', 'RESET_REQUIRED')),
+  enabled       INTEGER NOT NULL DEFAULT 1,
+  srp_salt      TEXT NOT NULL,
+  srp_verifier  TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  attributes    TEXT NOT NULL DEFAULT '{}',
+  created_at    TEXT NOT NULL
+);
+
+-- One row per sign-in; its id is the tokens' origin_jti. No foreign key: a deleted user's
+-- sessions stay behind, revoked, so that late refreshes get a precise refusal.
+CREATE TABLE IF NOT EXISTS sign_ins (
+  origin_jti TEXT PRIMARY KEY,
+  sub        TEXT NOT NULL,
+  auth_time  INTEGER NOT NULL,
+  revoked    INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sign_ins_sub ON sign_ins (sub);
+
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  origin_jti TEXT NOT NULL REFERENCES sign_ins (origin_jti) ON DELETE CASCADE,
+  sub        TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  revoked    INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS refresh_tokens_sub ON refresh_tokens (sub);
+
+CREATE TABLE IF NOT EXISTS codes (
+  sub             TEXT NOT NULL REFERENCES users (sub) ON DELETE CASCADE,
+  kind            TEXT NOT NULL CHECK (kind IN ('signup', 'reset')),
+  code            TEXT NOT NULL,
+  created_at      INTEGER NOT NULL,
+  expires_at      INTEGER NOT NULL,
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (sub, kind)
+);
+
+-- Every code sent, for the resend limit; kept by address so it survives a re-created account.
+CREATE TABLE IF NOT EXISTS code_deliveries (
+  email   TEXT NOT NULL,
+  kind    TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_deliveries_email ON code_deliveries (email, kind, sent_at);
+
+CREATE TABLE IF NOT EXISTS pets (
+  id        TEXT PRIMARY KEY,
+  owner_sub TEXT NOT NULL REFERENCES users (sub) ON DELETE CASCADE,
+  data      TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pets_owner ON pets (owner_sub);
+`;
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined;
+}
+
+/** Deletes every row of every table (the schema stays), whatever tables later code adds. */
+export function wipe(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      // Names come from the schema itself, never from a request.
+      for (const t of tables) db.prepare(`DELETE FROM "${t}"`).run();
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}

@@ -1,0 +1,19 @@
+import { codeQueries } from './codes.js';
+import type { Db } from './database.js';
+import { petQueries } from './pets.js';
+import { sessionQueries } from './sessions.js';
+import { userQueries } from './users.js';
+
+export { isEmpty, openDatabase, wipe, type Db } from './database.js';
+
+/** Every prepared statement of the store, grouped by table family. */
+export function prepareQueries(db: Db) {
+  return {
+    users: userQueries(db),
+    sessions: sessionQueries(db),
+    codes: codeQueries(db),
+    pets: petQueries(db),
+  };
+}
+
+export type Queries = ReturnType<typeof prepareQueries>;

@@ -1,0 +1,45 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import type { SeedName } from '../config.js';
+import type { AppContext } from '../context.js';
+import { isEmpty, wipe } from '../db/index.js';
+import { outboxDir } from '../identity/codes.js';
+import { seedUsers } from './users.js';
+
+type SeedStep = (ctx: AppContext, password: string) => Promise<void>;
+
+/** The steps of each fixture set, in order; later families append theirs. */
+const FIXTURES: Record<SeedName, SeedStep[]> = {
+  empty: [],
+  e2e: [seedUsers],
+};
+
+export class SeedError extends Error {
+  /** A reset asked for a set that cannot be loaded: the caller's mistake. */
+  readonly statusCode = 400;
+}
+
+function passwordFor(ctx: AppContext, name: SeedName): string {
+  const password = ctx.config.seedPassword;
+  if (FIXTURES[name].length > 0 && !password) throw new SeedError('VELUNDA_SEED_PASSWORD is not set: seeded users need a password');
+  return password ?? '';
+}
+
+export async function loadFixture(ctx: AppContext, name: SeedName): Promise<void> {
+  const password = passwordFor(ctx, name);
+  for (const step of FIXTURES[name]) await step(ctx, password);
+}
+
+/** The configured set, when the store holds nothing yet. */
+export async function seedIfEmpty(ctx: AppContext): Promise<void> {
+  if (ctx.config.seed && isEmpty(ctx.db)) await loadFixture(ctx, ctx.config.seed);
+}
+
+/** Wipes store and outbox, clears every in-memory state, then loads the set. */
+export async function resetStore(ctx: AppContext, name: SeedName): Promise<void> {
+  passwordFor(ctx, name); // refuse before anything is wiped
+  wipe(ctx.db);
+  rmSync(outboxDir(ctx), { recursive: true, force: true });
+  mkdirSync(outboxDir(ctx), { recursive: true });
+  for (const clear of ctx.resetHandlers) clear();
+  await loadFixture(ctx, name);
+}

@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter, withRouterConfig, type ActivatedRouteSnapshot } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { routes } from './app.routes';
+import { AuthService } from './auth/auth.service';
+
+function deepest(router: Router): ActivatedRouteSnapshot {
+  let route = router.routerState.snapshot.root;
+  while (route.firstChild) route = route.firstChild;
+  return route;
+}
+
+async function open(url: string, signedIn = true) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(routes, withRouterConfig({ paramsInheritanceStrategy: 'always' })),
+      {
+        provide: AuthService,
+        useValue: {
+          getCurrentUserInfos: async () => ({ sub: 's1', email: 'a@b.it', email_verified: 'true' }),
+          getCurrentUser: async () => {
+            if (signedIn) return { username: 's1', userId: 's1' };
+            throw Object.assign(new Error('none'), { name: 'UserUnAuthenticatedException' });
+          },
+        },
+      },
+    ],
+  });
+  const harness = await RouterTestingHarness.create();
+  await harness.navigateByUrl(url);
+  const router = TestBed.inject(Router);
+  return { router, route: deepest(router) };
+}
+
+describe('route table', () => {
+  const redirects: [string, string][] = [
+    ['/', '/core/pets'],
+    ['/core', '/core/pets'],
+    ['/core/pets/12', '/core/pets/12/0'],
+    ['/core/profile/orders', '/core/profile'],
+    ['/core/activities/*', '/core/activities'],
+  ];
+
+  it.each(redirects)('%s opens %s', async (from, to) => {
+    const { router } = await open(from);
+    expect(router.url).toBe(to);
+  });
+
+  it('/signup/verify opens /signup/verify/mail for a visitor', async () => {
+    const { router, route } = await open('/signup/verify', false);
+    expect(router.url).toBe('/signup/verify/mail');
+    expect(route.data['screen']).toBe('VerifyMailComponent');
+    expect(route.data['signupAnimation']).toBe('profile');
+  });
+
+  const screens: [string, string][] = [
+    ['/core/pets', 'MyPetsComponent'],
+    ['/core/pets/new', 'AddPetComponent'],
+    ['/core/pets/7/2', 'MyPetComponent'],
+    ['/core/pets/7/2/vaccines/v1/edit', 'EditPetVaccineComponent'],
+    ['/core/pets/7/2/measurements', 'PetMeasurementsComponent'],
+    ['/core/activities/new', 'AddActivityComponent'],
+    ['/core/activities/record', 'RecordActivityComponent'],
+    ['/core/activities/a1', 'ActivityDetailComponent'],
+    ['/core/services', 'ServicesComponent'],
+    ['/core/services/favourites', 'FavouritesServicesComponent'],
+    ['/core/services/my', 'MyServicesComponent'],
+    ['/core/services/my/new', 'AddServiceComponent'],
+    ['/core/services/orders', 'ServicesOrdersComponent'],
+    ['/core/services/orders/o1', 'ServiceOrderComponent'],
+    ['/core/services/search', 'SearchServicesComponent'],
+    ['/core/services/svc-1', 'ServicePageComponent'],
+    ['/core/services/svc-1/edit', 'EditServiceComponent'],
+    ['/core/profile/reseller', 'ManageResellerAccountComponent'],
+    ['/core/profile/reseller/new', 'NewResellerAccountComponent'],
+    ['/core/profile/reseller/r1/company-details', 'EditResellerStripeInfosComponent'],
+    ['/core/profile/favourites/svc-1', 'ServicePageComponent'],
+    ['/core/resellers/7', 'PublicResellerComponent'],
+    ['/public/resellers/7', 'PublicResellerComponent'],
+    ['/shared/pets/p1/health/h1', 'SharedPetHealthDataComponent'],
+  ];
+
+  it.each(screens)('%s shows %s', async (url, screen) => {
+    const { router, route } = await open(url);
+    expect(router.url).toBe(url);
+    expect(route.data['screen']).toBe(screen);
+  });
+
+  it('hands every screen inside the shell the user and the pets, with the data of all its ancestors', async () => {
+    const { route } = await open('/core/pets/7/1/health/h9/edit');
+    expect(Object.keys(route.data)).toEqual(expect.arrayContaining(['user', 'pets', 'pet', 'healthData']));
+    expect(route.data['user']).toEqual({ sub: 's1', email: 'a@b.it', email_verified: 'true' });
+    expect(route.params).toEqual({ id: '7', tabIndex: '1', healthDataId: 'h9' });
+  });
+
+  it('gives the order lists their direction and the data they need', async () => {
+    const { route } = await open('/core/profile/orders/received');
+    expect(route.data['screen']).toBe('ServicesOrdersComponent');
+    expect(route.data['direction']).toBe('received');
+    expect(Object.keys(route.data)).toEqual(expect.arrayContaining(['resellerProfiles', 'orders', 'user']));
+  });
+
+  it('refuses an address that matches no route and stays where it was', async () => {
+    const { router } = await open('/core/pets');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(router.navigateByUrl('/nowhere')).rejects.toThrow();
+    expect(router.url).toBe('/core/pets');
+  });
+});

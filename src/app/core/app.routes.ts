@@ -1,0 +1,78 @@
+import type { Routes } from '@angular/router';
+import { resellerPageRoutes } from '../resellers/resellers.routes';
+import { pendingScreen } from '../shared/placeholder/pending-screen';
+import { authGuard } from './auth/auth.guard';
+import { guestGuard } from './auth/guest.guard';
+import { currentUserResolver } from './resolvers/current-user.resolver';
+import {
+  healthDataResolver,
+  petResolver,
+  petsResolver,
+  userResellersResolver,
+} from './resolvers/pending.resolvers';
+
+/** Children of `/core`, the signed-in shell. */
+const coreRoutes: Routes = [
+  { path: '', redirectTo: 'pets', pathMatch: 'full' },
+  { path: 'home', ...pendingScreen('HomeComponent', { coreAnimation: 'home' }) },
+  { path: 'pets', data: { coreAnimation: 'pets' }, loadChildren: () => import('../pets/pets.routes').then((m) => m.petsRoutes) },
+  { path: 'activities', data: { coreAnimation: 'activities' }, loadChildren: () => import('../activities/activities.routes').then((m) => m.activitiesRoutes) },
+  {
+    path: 'services',
+    resolve: { resellerProfiles: userResellersResolver },
+    data: { coreAnimation: 'services' },
+    loadChildren: () => import('../services/services.routes').then((m) => m.servicesRoutes),
+  },
+  { path: 'resellers/:resellerId', children: resellerPageRoutes({ coreAnimation: 'reseller' }) },
+  { path: 'profile', loadChildren: () => import('../account/profile.routes').then((m) => m.profileRoutes) },
+];
+
+/** The whole route table. No catch-all: an unknown address is refused and the screen stays. */
+export const routes: Routes = [
+  {
+    path: '',
+    children: [
+      { path: '', redirectTo: 'core', pathMatch: 'full' },
+      {
+        path: 'core',
+        canActivate: [authGuard],
+        resolve: { user: currentUserResolver, pets: petsResolver },
+        ...pendingScreen('CoreContainerComponent'),
+        children: coreRoutes,
+      },
+      { path: 'privacy-policy', ...pendingScreen('PrivacyPolicyComponent', { notLoggedAnimation: 'welcome' }) },
+      { path: 'cookie-policy', ...pendingScreen('PrivacyPolicyComponent', { notLoggedAnimation: 'welcome' }) },
+      { path: 'terms-and-conditions', ...pendingScreen('TermsAndConditionsComponent', { notLoggedAnimation: 'welcome' }) },
+      {
+        path: 'shared/pets/:id',
+        resolve: { pet: petResolver },
+        children: [
+          { path: '', ...pendingScreen('SharedPetComponent') },
+          { path: 'health/:healthDataId', resolve: { healthData: healthDataResolver }, ...pendingScreen('SharedPetHealthDataComponent') },
+        ],
+      },
+      { path: 'public/resellers/:resellerId', children: resellerPageRoutes() },
+      { path: 'welcome', canActivate: [guestGuard], ...pendingScreen('WelcomeComponent', { notLoggedAnimation: 'welcome' }) },
+      { path: 'login', canActivate: [guestGuard], ...pendingScreen('LoginComponent', { notLoggedAnimation: 'login' }) },
+      {
+        path: 'forgot',
+        canActivate: [guestGuard],
+        children: [
+          { path: '', ...pendingScreen('ResetPasswordComponent', { notLoggedAnimation: 'login' }) },
+          { path: ':email', ...pendingScreen('ResetPasswordComponent', { notLoggedAnimation: 'login' }) },
+        ],
+      },
+      {
+        path: 'signup',
+        resolve: { user: currentUserResolver },
+        ...pendingScreen('SignupComponent', { notLoggedAnimation: 'signup' }),
+        children: [
+          { path: '', canActivate: [guestGuard], ...pendingScreen('SignupUserDataComponent', { signupAnimation: 'user-data' }) },
+          { path: 'verify', redirectTo: 'verify/mail', pathMatch: 'full' },
+          { path: 'verify/mail', canActivate: [guestGuard], ...pendingScreen('VerifyMailComponent', { signupAnimation: 'profile' }) },
+          { path: 'verify/mail/:email', canActivate: [guestGuard], ...pendingScreen('VerifyMailComponent', { signupAnimation: 'verify-mail' }) },
+        ],
+      },
+    ],
+  },
+];

@@ -1,0 +1,29 @@
+import { Injectable, type Provider } from '@angular/core';
+import { AppLauncherAdapter } from './app-launcher.adapter';
+
+/** What an end-to-end test sets on `window` (with an init script) to drive the phone's side. */
+export interface E2eHooks {
+  appLauncher?: { canOpen?: boolean; fail?: boolean; asked?: string[]; opened?: string[] };
+}
+
+function hooks(): E2eHooks {
+  const w = window as unknown as { __velunda?: E2eHooks };
+  return (w.__velunda ??= {});
+}
+
+@Injectable()
+class TestAppLauncherAdapter extends AppLauncherAdapter {
+  override async canOpenUrl(url: string): Promise<boolean> {
+    const launcher = (hooks().appLauncher ??= {});
+    (launcher.asked ??= []).push(url);
+    if (launcher.fail) throw new Error('app launcher unavailable');
+    return launcher.canOpen ?? false;
+  }
+
+  override async openUrl(url: string): Promise<void> {
+    const launcher = (hooks().appLauncher ??= {});
+    (launcher.opened ??= []).push(url);
+  }
+}
+
+export const platformProviders: Provider[] = [{ provide: AppLauncherAdapter, useClass: TestAppLauncherAdapter }];

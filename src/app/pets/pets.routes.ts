@@ -1,0 +1,60 @@
+import type { Routes } from '@angular/router';
+import {
+  healthDataResolver,
+  petResolver,
+  petsResolver,
+  vaccineResolver,
+} from '../core/resolvers/pending.resolvers';
+import { pendingScreen } from '../shared/placeholder/pending-screen';
+
+const inner = { coreAnimation: 'pet-inner-1' };
+
+/** Children of `/core/pets`; `new` comes before the pet identifier. */
+export const petsRoutes: Routes = [
+  { path: '', resolve: { pets: petsResolver }, ...pendingScreen('MyPetsComponent', { coreAnimation: 'pets', reuse: true }) },
+  { path: 'new', ...pendingScreen('AddPetComponent', { coreAnimation: 'add-pet' }) },
+  { path: ':id/:tabIndex/edit', resolve: { pet: petResolver }, ...pendingScreen('EditPetComponent', inner) },
+  { path: ':id/:tabIndex/edit-images', resolve: { pet: petResolver }, ...pendingScreen('EditPetImagesComponent', inner) },
+  { path: ':id/:tabIndex/users', resolve: { pet: petResolver }, ...pendingScreen('EditPetCollaboratorsComponent', inner) },
+  { path: ':id/:tabIndex/share', resolve: { pet: petResolver }, ...pendingScreen('PetShareOptionsComponent', inner) },
+  {
+    path: ':id/:tabIndex/health',
+    resolve: { pet: petResolver },
+    children: [
+      { path: 'add', ...pendingScreen('AddHealthDataComponent', inner) },
+      { path: ':healthDataId', resolve: { healthData: healthDataResolver }, ...pendingScreen('HealthDataDetailComponent', inner) },
+      { path: ':healthDataId/edit', resolve: { healthData: healthDataResolver }, ...pendingScreen('EditHealthDataComponent', inner) },
+    ],
+  },
+  {
+    path: ':id/:tabIndex/diet-terapy',
+    resolve: { pet: petResolver },
+    children: [{ path: 'add', ...pendingScreen('AddPetDietTerapyComponent', inner) }],
+  },
+  { path: ':id/:tabIndex/illness-injury/add', resolve: { pet: petResolver }, ...pendingScreen('AddPetIllnessInjuryComponent', inner) },
+  { path: ':id/:tabIndex/allergies', resolve: { pet: petResolver }, ...pendingScreen('PetAllergiesComponent', inner) },
+  {
+    path: ':id/:tabIndex/vaccines',
+    resolve: { pet: petResolver },
+    children: [
+      { path: 'add', ...pendingScreen('AddPetVaccineComponent', inner) },
+      { path: ':vaccineId/edit', resolve: { vaccine: vaccineResolver }, ...pendingScreen('EditPetVaccineComponent', inner) },
+    ],
+  },
+  {
+    path: ':id/:tabIndex/measurements',
+    resolve: { pet: petResolver },
+    children: [
+      { path: '', ...pendingScreen('PetMeasurementsComponent', inner) },
+      { path: 'edit', ...pendingScreen('EditMeasurementComponent', inner) },
+    ],
+  },
+  {
+    path: ':id',
+    resolve: { pet: petResolver },
+    children: [
+      { path: '', redirectTo: '0', pathMatch: 'full' },
+      { path: ':tabIndex', ...pendingScreen('MyPetComponent', { coreAnimation: 'pet' }) },
+    ],
+  },
+];

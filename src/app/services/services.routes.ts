@@ -1,0 +1,43 @@
+import type { Routes } from '@angular/router';
+import { myServicesResolver, ordersResolver, serviceResolver } from '../core/resolvers/pending.resolvers';
+import { pendingScreen } from '../shared/placeholder/pending-screen';
+
+/** A service page and its edit form; the same pair hangs under every list that leads to a service. */
+export function servicePageRoutes(): Routes {
+  return [
+    {
+      path: ':serviceId',
+      data: { coreAnimation: 'search-services' },
+      children: [
+        { path: '', ...pendingScreen('ServicePageComponent') },
+        { path: 'edit', resolve: { service: serviceResolver }, ...pendingScreen('EditServiceComponent') },
+      ],
+    },
+  ];
+}
+
+/** Children of `/core/services`; the service identifier comes last so that no list name is taken for one. */
+export const servicesRoutes: Routes = [
+  { path: '', ...pendingScreen('ServicesComponent', { reuse: true }) },
+  {
+    path: 'favourites',
+    children: [{ path: '', ...pendingScreen('FavouritesServicesComponent', { reuse: true }) }, ...servicePageRoutes()],
+  },
+  {
+    path: 'my',
+    children: [
+      { path: '', resolve: { services: myServicesResolver }, ...pendingScreen('MyServicesComponent', { coreAnimation: 'my-services' }) },
+      { path: 'new', ...pendingScreen('AddServiceComponent', { coreAnimation: 'add-service' }) },
+      ...servicePageRoutes(),
+    ],
+  },
+  {
+    path: 'orders',
+    children: [
+      { path: '', resolve: { orders: ordersResolver }, ...pendingScreen('ServicesOrdersComponent', { coreAnimation: 'services-orders' }) },
+      { path: ':orderId', ...pendingScreen('ServiceOrderComponent', { coreAnimation: 'services-order' }) },
+    ],
+  },
+  { path: 'search', ...pendingScreen('SearchServicesComponent', { coreAnimation: 'search-services' }) },
+  ...servicePageRoutes(),
+];
