@@ -1,9 +1,13 @@
-import { Injectable, type Provider } from '@angular/core';
+import { Injectable, inject, provideAppInitializer, type Provider, type EnvironmentProviders } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AuthService } from '../auth/auth.service';
 import { AppLauncherAdapter } from './app-launcher.adapter';
 
-/** What an end-to-end test sets on `window` (with an init script) to drive the phone's side. */
+/** What an end-to-end test sets on `window` (with an init script) to drive the phone's side, and reads back. */
 export interface E2eHooks {
   appLauncher?: { canOpen?: boolean; fail?: boolean; asked?: string[]; opened?: string[] };
+  /** Signs in through the app's own sign-in service, as a screen would. */
+  signIn?: (email: string, password: string) => Promise<unknown>;
 }
 
 function hooks(): E2eHooks {
@@ -26,4 +30,10 @@ class TestAppLauncherAdapter extends AppLauncherAdapter {
   }
 }
 
-export const platformProviders: Provider[] = [{ provide: AppLauncherAdapter, useClass: TestAppLauncherAdapter }];
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
+  { provide: AppLauncherAdapter, useClass: TestAppLauncherAdapter },
+  provideAppInitializer(() => {
+    const auth = inject(AuthService);
+    hooks().signIn = (email, password) => firstValueFrom(auth.signIn(email, password));
+  }),
+];
