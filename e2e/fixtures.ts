@@ -9,6 +9,9 @@ export const seedPassword = (): string => {
 /** Seeded users of the `e2e` set. */
 export const users = {
   owner: 'mario.rossi@example.com',
+  client: 'paolo.conti@example.com',
+  business: 'chiara.esposito@example.com',
+  stranger: 'sara.gialli@example.com',
   unverified: 'non.verificato@example.com',
 } as const;
 
@@ -25,9 +28,48 @@ export class Backend {
     await this.post('/__test/identity/user', body);
   }
 
-  private async post(path: string, data: unknown): Promise<void> {
+  /** Puts an order between a client and a business owner into the store the hub checks; answers its chat id. */
+  async hubOrder(id: string, clientEmail: string, ownerEmail: string): Promise<string> {
+    return ((await this.post('/__test/hub/order', { id, clientEmail, ownerEmail })) as { chatId: string }).chatId;
+  }
+
+  /** Closes the hub connections of one user, as a restart of the hub would. */
+  async dropHub(email?: string): Promise<void> {
+    await this.post('/__test/hub/drop', email ? { email } : {});
+  }
+
+  /** REST and identity calls since `since`, as the backend recorded them. */
+  async requests(since: string): Promise<{ method: string; path: string; status: number }[]> {
+    const r = await this.request.get(`/__test/requests?since=${encodeURIComponent(since)}`);
+    expect(r.ok()).toBeTruthy();
+    const body = (await r.json()) as unknown;
+    return (Array.isArray(body) ? body : (body as { requests: [] }).requests) as { method: string; path: string; status: number }[];
+  }
+
+  /** What the backend stored for the devices registered so far. */
+  async devices(): Promise<Record<string, unknown>[]> {
+    const r = await this.request.get('/__test/log/devices');
+    expect(r.ok()).toBeTruthy();
+    const body = (await r.json()) as unknown;
+    return (Array.isArray(body) ? body : (body as { devices: [] }).devices) as Record<string, unknown>[];
+  }
+
+  /** A stored record as the backend keeps it. */
+  async record(kind: string, id: string): Promise<unknown> {
+    const r = await this.request.get(`/__test/records/${kind}/${id}`);
+    expect(r.ok(), `record ${kind}/${id} answered ${r.status()}`).toBeTruthy();
+    return r.json();
+  }
+
+  async faults(fault: { method: string; pathPattern: string; status?: number; delayMs?: number; count?: number }): Promise<void> {
+    await this.post('/__test/faults', fault);
+  }
+
+  private async post(path: string, data: unknown): Promise<unknown> {
     const r = await this.request.post(path, { data });
     expect(r.ok(), `${path} answered ${r.status()}`).toBeTruthy();
+    const text = await r.text();
+    return text ? (JSON.parse(text) as unknown) : undefined;
   }
 }
 
@@ -55,3 +97,32 @@ export const test = base.extend<{ backend: Backend }>({
 });
 
 export { expect };
+
+/**
+ * Texts of the phone toasts shown so far. In a browser the toast plugin appends a `pwa-toast`
+ * element carrying its text as the `message` property.
+ */
+export async function toastTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('pwa-toast')].map((t) => String((t as unknown as { message?: string }).message ?? '')),
+  );
+}
+
+/** Signs in through the sign-in screen as a user would, from wherever the page is. */
+export async function signInThroughScreen(page: Page, email: string, password = seedPassword()): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Accedi' }).click();
+}
+
+/** The latest code the backend wrote to its outbox for an address. */
+export async function outboxCode(
+  request: APIRequestContext,
+  to: string,
+  kind: 'signup' | 'reset',
+): Promise<{ code: string; createdAt: string }> {
+  const r = await request.get(`/__test/outbox?to=${encodeURIComponent(to)}&kind=${kind}`);
+  expect(r.ok(), `no ${kind} code for ${to}`).toBeTruthy();
+  return (await r.json()) as { code: string; createdAt: string };
+}

@@ -41,8 +41,9 @@ try {
     VELUNDA_SEED_PASSWORD: seedPassword,
   };
   // The backend's request log would drown the test report; it is kept in a file and shown on failure.
-  mkdirSync(join(root, 'e2e', '.results'), { recursive: true });
-  backendLog = join(root, 'e2e', '.results', 'backend.log');
+  // Playwright empties its own output folder when it starts, so the log lives beside the build.
+  mkdirSync(join(root, 'dist'), { recursive: true });
+  backendLog = join(root, 'dist', 'e2e-backend.log');
   const out = openSync(backendLog, 'w');
   log(`starting the development backend on ${origin} (log: ${backendLog})`);
   backend = startChild(bin('tsx'), ['server/src/main.ts'], { env, stdio: ['ignore', out, out] });

@@ -1,17 +1,21 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { apiFrame } from './api/index.js';
 import { LOOPBACK_HOSTS, type Config } from './config.js';
 import type { AppContext } from './context.js';
 import { openDatabase, prepareQueries } from './db/index.js';
+import { fileRoutes } from './files/routes.js';
 import { installJsonParsers } from './http/body.js';
 import { corsHook } from './http/cors.js';
 import { errorHandler } from './http/errors.js';
 import { pathOnly, requestLogHook } from './http/request-log.js';
+import { HUB_SOCKET_OPTIONS, LiveHub, liveHub } from './hub/index.js';
 import { identityEndpoint } from './identity/endpoint.js';
 import { loadKeys } from './identity/keys.js';
+import { mapsRoutes } from './maps/index.js';
 import { IdentityState } from './identity/state.js';
 import { seedIfEmpty } from './seed/index.js';
 import { testHooks } from './test-hooks/index.js';
@@ -47,6 +51,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     identity: new IdentityState(),
     faults: new Faults(),
     requests: new RequestRecorder(),
+    hub: new LiveHub(),
     log: options.log ?? ((line) => console.log(line)),
     resetHandlers: [],
   };
@@ -73,9 +78,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onRequest', corsHook(config.appOrigins));
   app.addHook('onSend', requestLogHook(ctx));
   app.setErrorHandler(errorHandler(ctx));
+  // Before any route: upgrades to every path then pass through the router and its hooks.
+  await app.register(fastifyWebsocket, HUB_SOCKET_OPTIONS);
 
   await app.register(identityEndpoint(ctx));
   await app.register(apiFrame(ctx), { prefix: '/api' });
+  await app.register(fileRoutes(ctx), { prefix: '/files' });
+  await app.register(liveHub(ctx));
+  await app.register(mapsRoutes(ctx));
   if (config.testHooks) await app.register(testHooks(ctx), { prefix: '/__test' });
 
   const distDir = config.appDistDir;

@@ -35,7 +35,7 @@ describe('the bearer check', () => {
     expect(await pets(me.id)).toMatchObject({ status: 200, body: [] });
     server.ctx.q.pets.insert('pet-mine', me.sub, { id: 'pet-mine', name: 'Rex' });
     server.ctx.q.pets.insert('pet-other', other.sub, { id: 'pet-other', name: 'Luna' });
-    expect((await pets(me.id)).body).toEqual([{ id: 'pet-mine', name: 'Rex' }]);
+    expect((await pets(me.id)).body).toEqual([expect.objectContaining({ id: 'pet-mine', name: 'Rex', owner: me.sub })]);
     expect((await call(server.origin, 'GET', '/api/pets', { token: me.id })).status).toBe(200);
   });
 

@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { pathOnly } from '../http/request-log.js';
 import { authenticate } from './auth.js';
+import { documentRoutes } from './documents.js';
 import { petRoutes } from './pets.js';
+import { userRoutes } from './users.js';
 
 /** One module per endpoint family; each is mounted under `/api` behind the bearer check. */
-const FAMILIES = [petRoutes];
+const FAMILIES = [petRoutes, userRoutes, documentRoutes];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

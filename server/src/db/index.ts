@@ -1,5 +1,10 @@
+import { chatQueries } from './chat.js';
 import { codeQueries } from './codes.js';
 import type { Db } from './database.js';
+import { deviceQueries } from './devices.js';
+import { directoryQueries } from './directory.js';
+import { documentQueries } from './documents.js';
+import { orderQueries } from './orders.js';
 import { petQueries } from './pets.js';
 import { sessionQueries } from './sessions.js';
 import { userQueries } from './users.js';
@@ -13,6 +18,11 @@ export function prepareQueries(db: Db) {
     sessions: sessionQueries(db),
     codes: codeQueries(db),
     pets: petQueries(db),
+    documents: documentQueries(db),
+    devices: deviceQueries(db),
+    directory: directoryQueries(db),
+    orders: orderQueries(db),
+    chat: chatQueries(db),
   };
 }
 

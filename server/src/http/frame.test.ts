@@ -135,7 +135,7 @@ describe('the built app', () => {
     expect(await res.text()).toBe(body);
   });
 
-  it.each(['/api/nothing', '/hub/live', '/files/x', '/idp', '/identity', '/maps/api/js', '/__test/nothing'])(
+  it.each(['/api/nothing', '/hub/live', '/files/x', '/idp', '/identity', '/maps/nothing', '/__test/nothing'])(
     'never answers %s with the index page',
     async (path) => {
       const res = await fetch(`${app.origin}${path}`);

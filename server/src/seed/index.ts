@@ -3,6 +3,7 @@ import type { SeedName } from '../config.js';
 import type { AppContext } from '../context.js';
 import { isEmpty, wipe } from '../db/index.js';
 import { outboxDir } from '../identity/codes.js';
+import { seedPets } from './pets.js';
 import { seedUsers } from './users.js';
 
 type SeedStep = (ctx: AppContext, password: string) => Promise<void>;
@@ -10,7 +11,7 @@ type SeedStep = (ctx: AppContext, password: string) => Promise<void>;
 /** The steps of each fixture set, in order; later families append theirs. */
 const FIXTURES: Record<SeedName, SeedStep[]> = {
   empty: [],
-  e2e: [seedUsers],
+  e2e: [seedUsers, seedPets],
 };
 
 export class SeedError extends Error {

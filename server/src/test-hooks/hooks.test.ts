@@ -22,7 +22,8 @@ describe('REST faults', () => {
 
   it('leaves other methods and paths alone, and lasts until cleared without a count', async () => {
     await hook('POST', '/faults', { method: 'GET', pathPattern: 'pets', status: 500 });
-    expect((await call(server.origin, 'POST', '/api/pets/')).status).toBe(404);
+    // Another method on the same path gets the normal answer (no token: 401), not the fault.
+    expect((await call(server.origin, 'POST', '/api/pets/')).status).toBe(401);
     expect((await call(server.origin, 'GET', '/api/orders')).status).not.toBe(500);
     for (let i = 0; i < 3; i++) expect((await call(server.origin, 'GET', '/api/pets/')).status).toBe(500);
     await hook('DELETE', '/faults');

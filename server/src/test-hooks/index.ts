@@ -1,10 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { coreHooks } from './core.js';
+import { fileHooks } from './files.js';
+import { hubHooks } from './hub.js';
 import { identityHooks } from './identity.js';
+import { logHooks } from './logs.js';
+import { recordHooks } from './records.js';
+import { mapsHooks } from '../maps/hooks.js';
 
 /** The one list of hook modules; each family adds its own here. Mounted under `/__test`. */
-const HOOK_MODULES = [coreHooks, identityHooks];
+const HOOK_MODULES = [coreHooks, identityHooks, hubHooks, mapsHooks, recordHooks, fileHooks, logHooks];
 
 export function testHooks(ctx: AppContext) {
   return async (app: FastifyInstance) => {

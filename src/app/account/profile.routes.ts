@@ -22,8 +22,12 @@ export const profileRoutes: Routes = [
   {
     path: 'safety',
     children: [
-      { path: '', ...pendingScreen('SafetyComponent', setting) },
-      { path: 'change-password', ...pendingScreen('ChangePasswordComponent', setting) },
+      { path: '', loadComponent: () => import('./safety/safety.component').then((m) => m.SafetyComponent), data: setting },
+      {
+        path: 'change-password',
+        loadComponent: () => import('./change-password/change-password.component').then((m) => m.ChangePasswordComponent),
+        data: setting,
+      },
     ],
   },
   {

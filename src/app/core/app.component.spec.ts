@@ -6,6 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AppComponent, STORE_URLS } from './app.component';
 import { appConfig } from './app.config';
+import { AppEventsService } from './app-events.service';
 import { AppEventsAdapter } from './platform/app-events.adapter';
 import { AppLauncherAdapter } from './platform/app-launcher.adapter';
 import { PageLocation, PlatformAdapter, type BridgePlatform } from './platform/platform.adapter';
@@ -53,6 +54,7 @@ function setup({ bridge = 'web', browser = 'desktop', canOpen = false, before }:
       { provide: StatusBarAdapter, useValue: statusBar },
       { provide: ScreenOrientationAdapter, useValue: orientation },
       { provide: AppEventsAdapter, useValue: events },
+      { provide: AppEventsService, useValue: { start: vi.fn() } },
       { provide: TranslateService, useValue: translate },
     ],
   });

@@ -4,6 +4,7 @@ import { ChildrenOutletContexts, RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { StatusBarStyle } from './models';
+import { AppEventsService } from './app-events.service';
 import { AppEventsAdapter } from './platform/app-events.adapter';
 import { AppLauncherAdapter } from './platform/app-launcher.adapter';
 import { PageLocation, PlatformAdapter, type BridgePlatform } from './platform/platform.adapter';
@@ -38,6 +39,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly orientation = inject(ScreenOrientationAdapter);
   private readonly appEvents = inject(AppEventsAdapter);
+  private readonly appEventHandlers = inject(AppEventsService);
 
   readonly currentPlatform: BridgePlatform = this.bridge.platform;
 
@@ -79,6 +81,7 @@ export class AppComponent {
     // The status bar settles on its own; the rest of the setup does not wait for it.
     void this.setUpStatusBar();
     this.orientation.lockPortrait();
+    this.appEventHandlers.start({ os: this.currentPlatform, scheme: APP_SCHEME });
     this.appEvents.register();
   }
 

@@ -19,6 +19,7 @@ import {
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
+import { authInterceptor } from './api/auth.interceptor';
 import { routes } from './app.routes';
 import { CustomRouteReuseStrategy } from './custom-route-reuse.strategy';
 import { platformProviders } from './platform/platform.providers';
@@ -35,7 +36,7 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ paramsInheritanceStrategy: 'always' }),
     ),
     { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
-    provideHttpClient(withInterceptors([])),
+    provideHttpClient(withInterceptors([authInterceptor])),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),

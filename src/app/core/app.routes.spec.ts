@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withRouterConfig, type ActivatedRouteSnapshot } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
+import { of } from 'rxjs';
+import { ApiService } from './api/api.service';
 import { AuthService } from './auth/auth.service';
+import { LiveHubService } from './live-hub.service';
 
 function deepest(router: Router): ActivatedRouteSnapshot {
   let route = router.routerState.snapshot.root;
@@ -14,6 +17,18 @@ async function open(url: string, signedIn = true) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter(routes, withRouterConfig({ paramsInheritanceStrategy: 'always' })),
+      // The shell starts the hub and loads orders and profiles; none of that matters to routing.
+      { provide: LiveHubService, useValue: { startOrResetConnection: () => undefined } },
+      {
+        provide: ApiService,
+        useValue: {
+          $geolocationActivity: of(undefined),
+          $geolocationActivityTotalDistance: of(undefined),
+          registerDevice: async () => undefined,
+          getOrders: () => of([]),
+          getUserResellers: () => of([]),
+        },
+      },
       {
         provide: AuthService,
         useValue: {

@@ -14,7 +14,11 @@ import {
 /** Children of `/core`, the signed-in shell. */
 const coreRoutes: Routes = [
   { path: '', redirectTo: 'pets', pathMatch: 'full' },
-  { path: 'home', ...pendingScreen('HomeComponent', { coreAnimation: 'home' }) },
+  {
+    path: 'home',
+    loadComponent: () => import('./home/home.component').then((m) => m.HomeComponent),
+    data: { coreAnimation: 'home' },
+  },
   { path: 'pets', data: { coreAnimation: 'pets' }, loadChildren: () => import('../pets/pets.routes').then((m) => m.petsRoutes) },
   { path: 'activities', data: { coreAnimation: 'activities' }, loadChildren: () => import('../activities/activities.routes').then((m) => m.activitiesRoutes) },
   {
@@ -37,7 +41,7 @@ export const routes: Routes = [
         path: 'core',
         canActivate: [authGuard],
         resolve: { user: currentUserResolver, pets: petsResolver },
-        ...pendingScreen('CoreContainerComponent'),
+        loadComponent: () => import('./shell/core-container.component').then((m) => m.CoreContainerComponent),
         children: coreRoutes,
       },
       { path: 'privacy-policy', ...pendingScreen('PrivacyPolicyComponent', { notLoggedAnimation: 'welcome' }) },
@@ -52,14 +56,32 @@ export const routes: Routes = [
         ],
       },
       { path: 'public/resellers/:resellerId', children: resellerPageRoutes() },
-      { path: 'welcome', canActivate: [guestGuard], ...pendingScreen('WelcomeComponent', { notLoggedAnimation: 'welcome' }) },
-      { path: 'login', canActivate: [guestGuard], ...pendingScreen('LoginComponent', { notLoggedAnimation: 'login' }) },
+      {
+        path: 'welcome',
+        canActivate: [guestGuard],
+        loadComponent: () => import('../account/welcome/welcome.component').then((m) => m.WelcomeComponent),
+        data: { notLoggedAnimation: 'welcome' },
+      },
+      {
+        path: 'login',
+        canActivate: [guestGuard],
+        loadComponent: () => import('../account/login/login.component').then((m) => m.LoginComponent),
+        data: { notLoggedAnimation: 'login' },
+      },
       {
         path: 'forgot',
         canActivate: [guestGuard],
         children: [
-          { path: '', ...pendingScreen('ResetPasswordComponent', { notLoggedAnimation: 'login' }) },
-          { path: ':email', ...pendingScreen('ResetPasswordComponent', { notLoggedAnimation: 'login' }) },
+          {
+            path: '',
+            loadComponent: () => import('../account/reset-password/reset-password.component').then((m) => m.ResetPasswordComponent),
+            data: { notLoggedAnimation: 'login' },
+          },
+          {
+            path: ':email',
+            loadComponent: () => import('../account/reset-password/reset-password.component').then((m) => m.ResetPasswordComponent),
+            data: { notLoggedAnimation: 'login' },
+          },
         ],
       },
       {

@@ -23,6 +23,7 @@ import type {
 } from 'aws-amplify/auth';
 import { from, type Observable } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value.adapter';
+import { SharedService } from '../shared.service';
 import { parseUserAddress, type CurrentUser, type UserCacheEntry } from './current-user';
 
 /** The identity client library's calls, injectable so that tests can stand in for the service. */
@@ -81,6 +82,7 @@ function started<T>(work: Promise<T>): Observable<T> {
 export class AuthService {
   private readonly client = inject(IDENTITY_CLIENT);
   private readonly store = inject(KeyValueStore);
+  private readonly shared = inject(SharedService);
 
   signUp(email: string, password: string): Observable<void> {
     localStorage.removeItem(EMAIL_KEY);
@@ -110,6 +112,7 @@ export class AuthService {
   signOut(global = false): Observable<void> {
     void this.store.remove(USER_KEY).catch(() => undefined);
     void this.store.remove(PETS_KEY).catch(() => undefined);
+    this.shared.tempPassword = '';
     return started(this.client.signOut({ global }));
   }
 

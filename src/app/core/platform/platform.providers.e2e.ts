@@ -1,6 +1,12 @@
-import { Injectable, inject, provideAppInitializer, type Provider, type EnvironmentProviders } from '@angular/core';
+import { Injectable, inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import type { Activity } from '../../activities/activity.model';
+import type { ChatMessage } from '../../orders/order.model';
+import type { Pet } from '../../pets/pet.model';
+import { ApiService } from '../api/api.service';
 import { AuthService } from '../auth/auth.service';
+import { LiveHubService } from '../live-hub.service';
+import { AppEventsAdapter } from './app-events.adapter';
 import { AppLauncherAdapter } from './app-launcher.adapter';
 
 /** What an end-to-end test sets on `window` (with an init script) to drive the phone's side, and reads back. */
@@ -8,6 +14,20 @@ export interface E2eHooks {
   appLauncher?: { canOpen?: boolean; fail?: boolean; asked?: string[]; opened?: string[] };
   /** Signs in through the app's own sign-in service, as a screen would. */
   signIn?: (email: string, password: string) => Promise<unknown>;
+  /** The pet list the REST client publishes, and its load. */
+  pets?: () => Pet[];
+  getPets?: () => Promise<unknown>;
+  /** Starts a live recording as the record screen does; resolves once the position watcher runs. */
+  record?: (activity: Partial<Activity>) => Promise<void>;
+  stopRecording?: () => Promise<unknown>;
+  /** The phone opening a link into the app. */
+  openUrl?: (url: string) => void;
+  hub?: {
+    received: ChatMessage[];
+    start(): void;
+    send(message: Partial<ChatMessage>): Promise<ChatMessage>;
+    page(chatId: string, page: number, size: number): Promise<ChatMessage[]>;
+  };
 }
 
 function hooks(): E2eHooks {
@@ -34,6 +54,26 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: AppLauncherAdapter, useClass: TestAppLauncherAdapter },
   provideAppInitializer(() => {
     const auth = inject(AuthService);
-    hooks().signIn = (email, password) => firstValueFrom(auth.signIn(email, password));
+    const api = inject(ApiService);
+    const hub = inject(LiveHubService);
+    const events = inject(AppEventsAdapter);
+    const h = hooks();
+    h.signIn = (email, password) => firstValueFrom(auth.signIn(email, password));
+    let pets: Pet[] = [];
+    api.$pets.subscribe((list) => (pets = list));
+    h.pets = () => pets;
+    h.getPets = () => api.getPets();
+    h.openUrl = (url) => events.urlOpen.next({ url });
+    h.record = async (activity) =>
+      firstValueFrom(await api.recordPetActivity({ id: '', isRecording: true, ...activity }), { defaultValue: undefined });
+    h.stopRecording = () => firstValueFrom(api.stopRecordingPetActivity(), { defaultValue: undefined });
+    const received: ChatMessage[] = [];
+    hub.onMessageReceived.subscribe((m) => received.push(m));
+    h.hub = {
+      received,
+      start: () => hub.startOrResetConnection(),
+      send: (message) => firstValueFrom(hub.sendChatMessage(message as ChatMessage)),
+      page: (chatId, page, size) => firstValueFrom(hub.getPaginatedMessages(chatId, page, size)),
+    };
   }),
 ];

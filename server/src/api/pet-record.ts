@@ -1,0 +1,272 @@
+// The pet record: who may do what with it, how a body becomes its stored fields, and its answers.
+import { randomUUID } from 'node:crypto';
+import type { AppContext } from '../context.js';
+import type { PetData, PetPermission, StoredCollaborator, StoredPet } from '../db/pets.js';
+import { acceptFileEntries, fileList } from '../files/store.js';
+import { badRequest, HttpError, notFound } from '../http/errors.js';
+import {
+  FREE_TEXT_MAX,
+  optionalAddress,
+  optionalBool,
+  optionalDate,
+  optionalText,
+  optionalTextList,
+  requiredDate,
+  requiredEnum,
+  requiredText,
+  type Body,
+} from './fields.js';
+import { userSummary } from './user-summary.js';
+
+export const Area = { Pet: 1, HealthData: 2, Activities: 3, Services: 4, Documents: 5, Users: 6 } as const;
+export const Level = { Read: 1, Write: 2 } as const;
+const AREAS = [1, 2, 3, 4, 5, 6];
+const LEVELS = [1, 2];
+
+const PET_TYPES = [0, 1, 2, 3, 4, 5, 6];
+/** Horse, Pony, Donkey: the only kinds with a stable number. */
+const EQUINE_TYPES = [3, 4, 5];
+
+/** Files listed by pets are referenced under this kind. */
+export const PET_FILES = 'pet';
+
+export const forbidden = () => new HttpError(403, 'Forbidden');
+
+// ---- rights
+
+export interface PetAccess {
+  owner: boolean;
+  /** The caller's own collaborator entry. */
+  entry?: StoredCollaborator;
+}
+
+/** What the caller may do with a pet; undefined when they may not even know it exists. */
+export function accessTo(pet: StoredPet, sub: string): PetAccess | undefined {
+  if (pet.ownerSub === sub) return { owner: true };
+  const entry = pet.data.collaborators.find((c) => c.sub === sub);
+  return entry && { owner: false, entry };
+}
+
+/** Write implies read for its area; the owner holds everything. */
+export function holds(access: PetAccess, area: number, level: number): boolean {
+  return access.owner || (access.entry?.permissions ?? []).some((p) => p.type === area && p.value >= level);
+}
+
+/** The pet and the caller's access to it, or 404. */
+export function visiblePet(ctx: AppContext, id: string, sub: string): { pet: StoredPet; access: PetAccess } {
+  const pet = ctx.q.pets.byId(id);
+  const access = pet && accessTo(pet, sub);
+  if (!pet || !access) throw notFound();
+  return { pet, access };
+}
+
+export function requireRight(access: PetAccess, area: number, level: number): void {
+  if (!holds(access, area, level)) throw forbidden();
+}
+
+/** Whether a user may change a pet (for the files it lists). */
+export function mayEditPet(ctx: AppContext, sub: string, petId: string): boolean {
+  const pet = ctx.q.pets.byId(petId);
+  const access = pet && accessTo(pet, sub);
+  return access !== undefined && holds(access, Area.Pet, Level.Write);
+}
+
+// ---- input
+
+/** A permission list as sent: every entry checked, exact duplicates dropped, order kept. */
+export function permissionList(value: unknown): PetPermission[] {
+  if (!Array.isArray(value)) throw badRequest('permissions must be a list');
+  const out: PetPermission[] = [];
+  for (const item of value as unknown[]) {
+    const { type, value: level } = (item ?? {}) as { type?: unknown; value?: unknown };
+    if (typeof type !== 'number' || !AREAS.includes(type)) throw badRequest('permissions: type must be from 1 to 6');
+    if (typeof level !== 'number' || !LEVELS.includes(level)) throw badRequest('permissions: value must be 1 or 2');
+    if (!out.some((p) => p.type === type && p.value === level)) out.push({ type, value: level });
+  }
+  return out;
+}
+
+/**
+ * The pet's own fields from a create or update body: an own field the body leaves out is cleared.
+ * `current` is the stored pet on an update (its address keeps its id, its passport stays unless sent).
+ */
+export function ownFields(ctx: AppContext, callerSub: string, body: Body, current?: StoredPet): Body {
+  const type = requiredEnum(body, 'type', PET_TYPES);
+  const out: Body = { name: requiredText(body, 'name'), type, birthdate: requiredDate(body, 'birthdate') };
+  const sex = optionalText(body, 'sex');
+  if (sex !== undefined && sex !== '') {
+    if (sex !== 'M' && sex !== 'F') throw badRequest('sex must be "M" or "F"');
+    out['sex'] = sex;
+  }
+  for (const field of ['sterilized', 'sla']) {
+    const value = optionalBool(body, field);
+    if (value !== undefined) out[field] = value;
+  }
+  out['breeds'] = optionalTextList(body, 'breeds') ?? [];
+  const texts: [string, number][] = [
+    ['color', 200],
+    ['specialSigns', FREE_TEXT_MAX],
+    ['position', 200],
+    ['bookletNumber', 200],
+    ['microchipNumber', 200],
+    ['deathCause', 200],
+    ['deathDescription', FREE_TEXT_MAX],
+  ];
+  if (EQUINE_TYPES.includes(type)) texts.push(['stableNumber', 200]);
+  for (const [field, max] of texts) {
+    const value = optionalText(body, field, max);
+    if (value !== undefined) out[field] = value;
+  }
+  const currentAddressId = (current?.data['address'] as { id?: string } | undefined)?.id;
+  const address = optionalAddress(body, 'address', currentAddressId);
+  if (address) out['address'] = address;
+  const deathDate = optionalDate(body, 'deathDate');
+  if (deathDate !== undefined) out['deathDate'] = deathDate;
+  out['images'] = acceptFileEntries(ctx, callerSub, body['images'], 'images', current && { kind: PET_FILES, id: current.id });
+  for (const field of ['passportId', 'passport']) {
+    const value = field in body ? body[field] : current?.data[field];
+    if (value !== undefined && value !== null) out[field] = value;
+  }
+  return out;
+}
+
+// ---- storage
+
+/** Writes a pet and the list of files it references, together. */
+export function savePet(ctx: AppContext, pet: StoredPet): void {
+  ctx.db.transaction(() => {
+    ctx.q.pets.save(pet);
+    ctx.q.documents.setRefs(PET_FILES, pet.id, pet.data.images.map((f) => f.id));
+  })();
+}
+
+export function createPet(ctx: AppContext, ownerSub: string, fields: Body, id: string = randomUUID()): StoredPet {
+  const data = { ...fields, id, owner: ownerSub, collaborators: [], isShared: false } as unknown as PetData;
+  const pet: StoredPet = { id, ownerSub, data: { ...data, images: data.images ?? [] } };
+  ctx.db.transaction(() => {
+    ctx.q.pets.insert(id, ownerSub, pet.data);
+    ctx.q.documents.setRefs(PET_FILES, id, pet.data.images.map((f) => f.id));
+  })();
+  return pet;
+}
+
+/** Removes a pet with its collaborator entries, its share code and its file listings. */
+export function deletePet(ctx: AppContext, id: string): void {
+  ctx.db.transaction(() => {
+    ctx.q.documents.setRefs(PET_FILES, id, []);
+    ctx.q.pets.remove(id);
+  })();
+}
+
+// ---- answers
+
+/** Lists of the full pet that belong to other record families, each behind the right on its area. */
+export interface PetSection {
+  field: 'healthData' | 'allergies' | 'timeMeasurements' | 'activities';
+  area: number;
+  read(ctx: AppContext, petId: string): unknown[];
+}
+
+// No health records, allergies, measurements or activities are stored by this backend so far:
+// a full pet answers their lists empty, and their families plug their readers in here.
+export const PET_SECTIONS: PetSection[] = [
+  { field: 'healthData', area: Area.HealthData, read: () => [] },
+  { field: 'allergies', area: Area.HealthData, read: () => [] },
+  { field: 'timeMeasurements', area: Area.HealthData, read: () => [] },
+  { field: 'activities', area: Area.Activities, read: () => [] },
+];
+
+const sectionList = (ctx: AppContext, field: PetSection['field'], petId: string) =>
+  PET_SECTIONS.find((s) => s.field === field)?.read(ctx, petId) ?? [];
+
+const OWN_FIELDS = [
+  'name',
+  'type',
+  'birthdate',
+  'sex',
+  'sterilized',
+  'sla',
+  'breeds',
+  'color',
+  'specialSigns',
+  'position',
+  'address',
+  'stableNumber',
+  'bookletNumber',
+  'microchipNumber',
+  'deathDate',
+  'deathCause',
+  'deathDescription',
+  'passportId',
+  'passport',
+];
+
+function pick(data: PetData, fields: readonly string[]): Body {
+  const out: Body = {};
+  for (const f of fields) if (data[f] !== undefined) out[f] = data[f];
+  return out;
+}
+
+export function collaboratorView(ctx: AppContext, petId: string, entry: StoredCollaborator): Body {
+  const attributes = userSummary(ctx, entry.sub);
+  return {
+    sub: entry.sub,
+    ...(entry.permissions ? { permissions: entry.permissions } : {}),
+    petId,
+    ...(attributes ? { userAttributes: attributes } : {}),
+  };
+}
+
+/** A list entry: own fields, owner, collaborators (all of them only with the right to see users) and sharing. */
+export function petListView(ctx: AppContext, pet: StoredPet, access: PetAccess): Body {
+  const collaborators = holds(access, Area.Users, Level.Read)
+    ? pet.data.collaborators
+    : pet.data.collaborators.filter((c) => c.sub === access.entry?.sub);
+  return {
+    id: pet.id,
+    ...pick(pet.data, OWN_FIELDS),
+    images: fileList(ctx, pet.data.images),
+    owner: pet.ownerSub,
+    ownerAttributes: userSummary(ctx, pet.ownerSub) ?? {},
+    collaborators: collaborators.map((c) => collaboratorView(ctx, pet.id, c)),
+    isShared: pet.data.isShared,
+  };
+}
+
+/** The whole pet: the list entry plus the lists of each area the caller may read. */
+export function petFullView(ctx: AppContext, pet: StoredPet, access: PetAccess): Body {
+  const view = petListView(ctx, pet, access);
+  for (const section of PET_SECTIONS) {
+    if (holds(access, section.area, Level.Read)) view[section.field] = section.read(ctx, pet.id);
+  }
+  return view;
+}
+
+const ownerName = (ctx: AppContext, sub: string): Body => {
+  const name = userSummary(ctx, sub)?.name;
+  return name ? { name } : {};
+};
+
+/** A client's pet as the business serving it sees it in the list. */
+export function clientPetView(ctx: AppContext, pet: StoredPet): Body {
+  return {
+    id: pet.id,
+    ...pick(pet.data, ['name', 'type', 'birthdate', 'breeds']),
+    images: fileList(ctx, pet.data.images),
+    owner: pet.ownerSub,
+    ownerAttributes: ownerName(ctx, pet.ownerSub),
+    collaborators: [],
+  };
+}
+
+/** What visitors of a shared link see: no address, people, activities, measurements or death fields. */
+export function sharedPetView(ctx: AppContext, pet: StoredPet): Body {
+  return {
+    id: pet.id,
+    ...pick(pet.data, ['name', 'type', 'birthdate', 'sex', 'sterilized', 'breeds', 'microchipNumber', 'stableNumber', 'position']),
+    images: fileList(ctx, pet.data.images),
+    ownerAttributes: ownerName(ctx, pet.ownerSub),
+    allergies: sectionList(ctx, 'allergies', pet.id),
+    healthData: sectionList(ctx, 'healthData', pet.id),
+  };
+}

@@ -1,0 +1,69 @@
+import type { Db } from './database.js';
+
+// Key columns for the lookups that need an index; the order record itself lives in `data`.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS orders (
+  id         TEXT PRIMARY KEY,
+  client_sub TEXT NOT NULL,
+  -- Owner of the ordered service's business profile: the order's other party.
+  owner_sub  TEXT NOT NULL,
+  chat_id    TEXT NOT NULL UNIQUE,
+  data       TEXT NOT NULL DEFAULT '{}'
+);
+CREATE INDEX IF NOT EXISTS orders_client ON orders (client_sub);
+CREATE INDEX IF NOT EXISTS orders_owner ON orders (owner_sub);
+`;
+
+export interface StoredOrder {
+  id: string;
+  clientSub: string;
+  ownerSub: string;
+  chatId: string;
+  /** The order record as it travels. */
+  data: Record<string, unknown>;
+}
+
+interface OrderRow {
+  id: string;
+  client_sub: string;
+  owner_sub: string;
+  chat_id: string;
+  data: string;
+}
+
+function fromRow(row: OrderRow | undefined): StoredOrder | undefined {
+  return (
+    row && {
+      id: row.id,
+      clientSub: row.client_sub,
+      ownerSub: row.owner_sub,
+      chatId: row.chat_id,
+      data: JSON.parse(row.data) as Record<string, unknown>,
+    }
+  );
+}
+
+export function orderQueries(db: Db) {
+  db.exec(SCHEMA);
+  const put = db.prepare(
+    `INSERT INTO orders (id, client_sub, owner_sub, chat_id, data) VALUES (@id, @clientSub, @ownerSub, @chatId, @data)
+     ON CONFLICT (id) DO UPDATE SET client_sub = excluded.client_sub, owner_sub = excluded.owner_sub,
+       chat_id = excluded.chat_id, data = excluded.data`,
+  );
+  const byChatId = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE chat_id = ?');
+
+  return {
+    put: (order: StoredOrder) => void put.run({ ...order, data: JSON.stringify(order.data) }),
+    byChatId: (chatId: string) => fromRow(byChatId.get(chatId)),
+  };
+}
+
+/** Whether a user is one of the order's two parties. */
+export const isPartyOf = (order: StoredOrder, sub: string) => order.clientSub === sub || order.ownerSub === sub;
+
+/** The business profile of the ordered service, from the order's snapshot of it. */
+export function orderedReseller(order: StoredOrder): { id: string; name: string } | undefined {
+  const service = order.data['service'] as { reseller?: { id?: unknown; name?: unknown } } | undefined;
+  const { id, name } = service?.reseller ?? {};
+  return typeof id === 'string' && typeof name === 'string' ? { id, name } : undefined;
+}

@@ -1,0 +1,52 @@
+import type { PetService, RecommendedServices } from '../../services/service.model';
+
+/** The key of the held search pages: the filter query text (without the page) and the last page held. */
+export interface ServiceCacheKey {
+  filters: string;
+  page: number;
+}
+
+export interface FavouritesCache {
+  services: PetService[];
+  /** When that answer arrived. */
+  date: Date;
+}
+
+/**
+ * What the marketplace screens read again and again, held in memory for the signed-in user:
+ * the pages of the last service search, the recommended sections and the favourites.
+ */
+export class MarketplaceCache {
+  servicesCache: PetService[] = [];
+  serviceCacheReq: ServiceCacheKey | undefined;
+  reccomendedPetServices: RecommendedServices | undefined;
+  favouritesServicesCache: FavouritesCache | undefined;
+
+  /** The accumulated pages when `filters` and `page` are the held key. */
+  searchHit(filters: string, page: number): PetService[] | undefined {
+    const key = this.serviceCacheReq;
+    return key && key.filters === filters && key.page === page ? [...this.servicesCache] : undefined;
+  }
+
+  /**
+   * Takes a search answer: a new search starts the held list over; the exact next page of the held
+   * search is appended; any other page (repeated or out of order) leaves the list as it is.
+   */
+  takeSearchPage(filters: string, page: number, answer: readonly PetService[]): void {
+    const key = this.serviceCacheReq;
+    if (!key || key.filters !== filters) {
+      this.servicesCache = [...answer];
+      this.serviceCacheReq = { filters, page };
+    } else if (page === key.page + 1) {
+      this.servicesCache = [...this.servicesCache, ...answer];
+      this.serviceCacheReq = { filters, page };
+    }
+  }
+
+  clear(): void {
+    this.servicesCache = [];
+    this.serviceCacheReq = undefined;
+    this.reccomendedPetServices = undefined;
+    this.favouritesServicesCache = undefined;
+  }
+}

@@ -1,0 +1,45 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatIconButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { map } from 'rxjs';
+
+/** A placeholder start page inside the shell; no navigation item leads here. */
+@Component({
+  selector: 'app-home',
+  imports: [MatIcon, MatIconButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <header class="home-header">
+      @if (wide()) {
+        <h1 class="title"> Home </h1>
+      } @else {
+        <img class="logo" src="assets/logos/logo.png" alt="Velunda" />
+      }
+      <button mat-icon-button type="button" aria-label="Cerca"><mat-icon>search</mat-icon></button>
+    </header>
+    <section class="home-content"></section>
+  `,
+  styles: `
+    .home-header {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      height: 56px;
+      padding: var(--safe-area-top, 0px) 1rem 0;
+    }
+    .title {
+      margin: 0;
+      font: var(--mat-sys-title-large);
+    }
+    .logo {
+      height: 36px;
+    }
+  `,
+})
+export class HomeComponent {
+  protected readonly wide = toSignal(inject(BreakpointObserver).observe('(min-width: 1001px)').pipe(map((s) => s.matches)), {
+    initialValue: false,
+  });
+}

@@ -1,0 +1,250 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTransportType, HubConnectionState, type HubConnectionBuilder, type IHttpConnectionOptions } from '@microsoft/signalr';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import type { ChatMessage } from '../orders/order.model';
+import { AuthService } from './auth/auth.service';
+import { HUB_CONNECTION_BUILDER, LiveHubService, hubUrl } from './live-hub.service';
+import { NetworkService, type NetworkStatus } from './network.service';
+import { DeviceAdapter } from './platform/device.adapter';
+
+/** A hub connection whose starts fail until told otherwise. */
+class FakeConnection {
+  state = HubConnectionState.Disconnected;
+  startSucceeds = false;
+  readonly handlers = new Map<string, (arg: unknown) => void>();
+  readonly closeHandlers: ((error?: Error) => void)[] = [];
+  readonly start = vi.fn(async () => {
+    if (this.state !== HubConnectionState.Disconnected) throw new Error('not disconnected');
+    if (!this.startSucceeds) throw new Error('refused');
+    this.state = HubConnectionState.Connected;
+  });
+  readonly stop = vi.fn(async () => {
+    this.state = HubConnectionState.Disconnected;
+  });
+  readonly invoke = vi.fn(async (_method: string, ..._args: unknown[]): Promise<unknown> => 'result');
+
+  constructor(readonly options: IHttpConnectionOptions) {}
+
+  on(event: string, handler: (arg: unknown) => void) {
+    this.handlers.set(event, handler);
+  }
+  onclose(handler: (error?: Error) => void) {
+    this.closeHandlers.push(handler);
+  }
+  /** What the client does when its automatic reconnection gives up. */
+  lose() {
+    this.state = HubConnectionState.Disconnected;
+    this.closeHandlers.forEach((h) => h());
+  }
+}
+
+function setup({ session = true }: { session?: boolean } = {}) {
+  const built: FakeConnection[] = [];
+  const settings: { url?: string; reconnect?: boolean; logging?: unknown } = {};
+  const builder = () => {
+    let options: IHttpConnectionOptions = {};
+    const b = {
+      withUrl: (url: string, o: IHttpConnectionOptions) => ((settings.url = url), (options = o), b),
+      withAutomaticReconnect: () => ((settings.reconnect = true), b),
+      configureLogging: (level: unknown) => ((settings.logging = level), b),
+      build: () => {
+        const connection = new FakeConnection(options);
+        built.push(connection);
+        return connection;
+      },
+    };
+    return b as unknown as HubConnectionBuilder;
+  };
+  let deviceId: (id: string) => void = () => undefined;
+  const network = new BehaviorSubject<NetworkStatus>({ connected: false, connectionType: 'none' });
+  const auth = {
+    currentSession: vi.fn(async () => (session ? { idToken: { toString: () => 'id-token' } } : undefined)),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: HUB_CONNECTION_BUILDER, useValue: builder },
+      { provide: AuthService, useValue: auth },
+      { provide: DeviceAdapter, useValue: { getId: () => new Promise<string>((resolve) => (deviceId = resolve)) } },
+      { provide: NetworkService, useValue: { $networkStatus: network.asObservable() } },
+    ],
+  });
+  const hub = TestBed.inject(LiveHubService);
+  return {
+    hub,
+    built,
+    /** How many times each connection was started, once the clock has moved on by `ms`. */
+    startsAfter: async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      return built.map((c) => c.start.mock.calls.length);
+    },
+    settings,
+    auth,
+    network,
+    deviceArrives: async (id: string) => {
+      deviceId(id);
+      await Promise.resolve();
+    },
+  };
+}
+
+
+describe('hubUrl', () => {
+  it.each([
+    ['https://api.velunda.app', 'wss://api.velunda.app/hub/live'],
+    ['http://127.0.0.1:8787', 'ws://127.0.0.1:8787/hub/live'],
+    ['', `${window.location.origin.replace(/^http/, 'ws')}/hub/live`],
+  ])('on %j is %s', (origin, url) => {
+    expect(hubUrl(origin, '/hub/live')).toBe(url);
+  });
+});
+
+describe('LiveHubService', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('opens the socket directly, with the session ID token and automatic reconnection', async () => {
+    const { hub, built, settings } = setup();
+    hub.startOrResetConnection();
+    const [connection] = built;
+    expect(settings.url).toBe(hubUrl());
+    expect(settings.reconnect).toBe(true);
+    expect(connection.options).toMatchObject({ skipNegotiation: true, transport: HttpTransportType.WebSockets });
+    expect(await connection.options.accessTokenFactory?.()).toBe('id-token');
+  });
+
+  it('carries the device id only on connections built after it arrived', async () => {
+    const { hub, built, deviceArrives } = setup();
+    hub.startOrResetConnection();
+    await deviceArrives('device-1');
+    expect(built[0].options.headers).toBeUndefined();
+    hub.startOrResetConnection();
+    expect(built[1].options.headers).toEqual({ 'x-device-id': 'device-1' });
+  });
+
+  it('retries a failed start every 5 s on the same connection until it is up', async () => {
+    const { hub, built, startsAfter } = setup();
+    hub.startOrResetConnection();
+    expect(await startsAfter(0)).toEqual([1]);
+    expect(await startsAfter(4999)).toEqual([1]);
+    expect(await startsAfter(1)).toEqual([2]);
+    built[0].startSucceeds = true;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(built[0].state).toBe(HubConnectionState.Connected);
+    expect(await startsAfter(60_000)).toEqual([3]);
+  });
+
+  it('does not open a socket without a session, and keeps trying', async () => {
+    const { hub, startsAfter, auth } = setup({ session: false });
+    hub.startOrResetConnection();
+    expect(await startsAfter(10_000)).toEqual([0]);
+    expect(auth.currentSession).toHaveBeenCalledTimes(3);
+  });
+
+  it('a reset ends the pending retry and leaves no connection for invocations', async () => {
+    const { hub, startsAfter } = setup();
+    hub.startOrResetConnection();
+    await vi.advanceTimersByTimeAsync(0);
+    hub.reset();
+    expect(await startsAfter(30_000)).toEqual([1]);
+    await expect(firstValueFrom(hub.getPaginatedMessages('c1', 1, 30))).rejects.toThrow('Hub connection not established');
+  });
+
+  it('after a restart only the new connection is retried, once every 5 s', async () => {
+    const { hub, startsAfter } = setup();
+    hub.startOrResetConnection();
+    await vi.advanceTimersByTimeAsync(2500);
+    hub.startOrResetConnection();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await startsAfter(5000)).toEqual([1, 2]);
+    expect(await startsAfter(5000)).toEqual([1, 3]);
+  });
+
+  it('stops a connection that is up before replacing it, and ignores its closing', async () => {
+    const { hub, built } = setup();
+    hub.startOrResetConnection();
+    built[0].startSucceeds = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(built[0].state).toBe(HubConnectionState.Connected);
+    hub.startOrResetConnection();
+    expect(built[0].stop).toHaveBeenCalledOnce();
+    built[0].lose();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(built[0].start).toHaveBeenCalledOnce();
+  });
+
+  it('goes back to the 5 s start retry when the automatic reconnection gives up', async () => {
+    const { hub, built, startsAfter } = setup();
+    hub.startOrResetConnection();
+    built[0].startSucceeds = true;
+    await vi.advanceTimersByTimeAsync(0);
+    built[0].startSucceeds = false;
+    built[0].lose();
+    expect(await startsAfter(5000)).toEqual([2]);
+    expect(await startsAfter(5000)).toEqual([3]);
+  });
+
+  it('starts a connection that is down as soon as the network comes back, keeping one retry chain', async () => {
+    const { hub, startsAfter, network } = setup();
+    hub.startOrResetConnection();
+    await vi.advanceTimersByTimeAsync(1000);
+    network.next({ connected: true, connectionType: 'wifi' });
+    expect(await startsAfter(0)).toEqual([2]);
+    // Still offline in truth: the next attempt is 5 s after this one, not the earlier schedule.
+    expect(await startsAfter(4999)).toEqual([2]);
+    expect(await startsAfter(1)).toEqual([3]);
+    // A change that keeps the phone online does not start anything.
+    network.next({ connected: true, connectionType: 'cellular' });
+    expect(await startsAfter(0)).toEqual([3]);
+  });
+
+  it('fails invocations before any connection was built', async () => {
+    const { hub } = setup();
+    const message = { id: '', chatId: 'c1', text: 'ciao' } as ChatMessage;
+    await expect(firstValueFrom(hub.sendChatMessage(message))).rejects.toThrow('Hub connection not established');
+  });
+
+  it('sends an invocation at the call and yields the hub result', async () => {
+    const { hub, built } = setup();
+    hub.startOrResetConnection();
+    const message = { id: '', chatId: 'c1', text: 'ciao' } as ChatMessage;
+    built[0].invoke.mockResolvedValueOnce({ ...message, id: 'm1' });
+    const sent = hub.sendChatMessage(message);
+    hub.getPaginatedMessages('c1', 2, 30);
+    expect(built[0].invoke.mock.calls).toEqual([
+      ['SendMessage', message],
+      ['GetPaginatedMessages', 'c1', 2, 30],
+    ]);
+    expect(await firstValueFrom(sent)).toEqual({ ...message, id: 'm1' });
+  });
+
+  it('passes on a failed invocation with the hub client error', async () => {
+    const { hub, built } = setup();
+    hub.startOrResetConnection();
+    built[0].invoke.mockRejectedValueOnce(new Error('Forbidden'));
+    await expect(firstValueFrom(hub.getPaginatedMessages('c1', 1, 30))).rejects.toThrow('Forbidden');
+  });
+
+  it('republishes the hub events unchanged', () => {
+    const { hub, built } = setup();
+    hub.startOrResetConnection();
+    const received: unknown[] = [];
+    hub.onMessageReceived.subscribe((m) => received.push(['message', m]));
+    hub.onAiCompletionStream.subscribe((p) => received.push(['completion', p]));
+    hub.onAiUserVoiceTranscription.subscribe((p) => received.push(['transcription', p]));
+    const message = { id: 'm1', chatId: 'other-chat', text: 'ciao' };
+    built[0].handlers.get('ReceiveMessage')?.(message);
+    built[0].handlers.get('AiCompletionStream')?.('chunk');
+    built[0].handlers.get('AiUserVoiceTranscription')?.({ text: 't' });
+    expect(received).toEqual([
+      ['message', message],
+      ['completion', 'chunk'],
+      ['transcription', { text: 't' }],
+    ]);
+  });
+});

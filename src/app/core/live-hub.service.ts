@@ -1,0 +1,169 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import {
+  HttpTransportType,
+  HubConnectionBuilder,
+  HubConnectionState,
+  LogLevel,
+  type HubConnection,
+} from '@microsoft/signalr';
+import { Subject, distinctUntilChanged, filter, from, map, throwError, type Observable } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { backendUrl } from '../../environments/resolve-origin';
+import type { ChatMessage } from '../orders/order.model';
+import { AuthService } from './auth/auth.service';
+import { NetworkService } from './network.service';
+import { DeviceAdapter } from './platform/device.adapter';
+
+/** A fresh hub client builder per connection; tests hand in their own. */
+export const HUB_CONNECTION_BUILDER = new InjectionToken<() => HubConnectionBuilder>('HUB_CONNECTION_BUILDER', {
+  providedIn: 'root',
+  factory: () => () => new HubConnectionBuilder(),
+});
+
+const RETRY_MS = 5000;
+
+/** The hub's WebSocket address on the backend host. */
+export function hubUrl(origin: string = environment.backendOrigin, path: string = environment.hubPath): string {
+  return backendUrl(path, origin).replace(/^http/, 'ws');
+}
+
+/** The app's one live connection to the backend: the order chat's messages travel over it. */
+@Injectable({ providedIn: 'root' })
+export class LiveHubService {
+  private readonly auth = inject(AuthService);
+  private readonly newBuilder = inject(HUB_CONNECTION_BUILDER);
+
+  private deviceId?: string;
+  private connection?: HubConnection;
+  private retryTimer?: ReturnType<typeof setTimeout>;
+
+  private readonly messages = new Subject<ChatMessage>();
+  private readonly aiCompletions = new Subject<unknown>();
+  private readonly aiTranscriptions = new Subject<unknown>();
+  readonly onMessageReceived: Observable<ChatMessage> = this.messages.asObservable();
+  readonly onAiCompletionStream: Observable<unknown> = this.aiCompletions.asObservable();
+  readonly onAiUserVoiceTranscription: Observable<unknown> = this.aiTranscriptions.asObservable();
+
+  constructor() {
+    inject(DeviceAdapter)
+      .getId()
+      .then((id) => (this.deviceId = id))
+      .catch(() => undefined);
+    // Back online: a connection that is down starts now instead of at its next retry.
+    inject(NetworkService)
+      .$networkStatus.pipe(
+        map((status) => status.connected),
+        distinctUntilChanged(),
+        filter(Boolean),
+      )
+      .subscribe(() => this.startNowIfDown());
+  }
+
+  /** Drops the held connection, if any, and starts a new one. */
+  startOrResetConnection(): void {
+    this.cancelRetry();
+    this.dropConnection();
+    const connection = this.createConnection();
+    this.connection = connection;
+    this.registerOnServerEvents(connection);
+    // Called once the automatic reconnection has given up (or the server refused it).
+    connection.onclose(() => {
+      if (connection === this.connection) this.scheduleRetry(connection);
+    });
+    void this.startConnection(connection);
+  }
+
+  /** Stops the connection and its pending retry; until the next start, invocations fail. */
+  reset(): void {
+    this.cancelRetry();
+    this.dropConnection();
+  }
+
+  sendChatMessage(message: ChatMessage): Observable<ChatMessage> {
+    return this.invoke<ChatMessage>('SendMessage', message);
+  }
+
+  getPaginatedMessages(chatId: string, page: number, pageSize: number): Observable<ChatMessage[]> {
+    return this.invoke<ChatMessage[]>('GetPaginatedMessages', chatId, page, pageSize);
+  }
+
+  private createConnection(): HubConnection {
+    const deviceId = this.deviceId;
+    return this.newBuilder()
+      .withUrl(hubUrl(), {
+        skipNegotiation: true,
+        transport: HttpTransportType.WebSockets,
+        accessTokenFactory: () => this.idToken(),
+        ...(deviceId ? { headers: { 'x-device-id': deviceId } } : {}),
+      })
+      .withAutomaticReconnect()
+      .configureLogging(LogLevel.None)
+      .build();
+  }
+
+  private registerOnServerEvents(connection: HubConnection): void {
+    connection.on('ReceiveMessage', (message: ChatMessage) => this.messages.next(message));
+    connection.on('AiCompletionStream', (payload: unknown) => this.aiCompletions.next(payload));
+    connection.on('AiUserVoiceTranscription', (payload: unknown) => this.aiTranscriptions.next(payload));
+  }
+
+  private async startConnection(connection: HubConnection): Promise<void> {
+    if (connection.state !== HubConnectionState.Disconnected) return;
+    try {
+      // Without a session the hub would only refuse the socket.
+      if (!(await this.idToken())) throw new Error('No session');
+      if (connection !== this.connection) return;
+      await connection.start();
+      console.debug('WS is connected!');
+    } catch {
+      // A start refused because another one is under way is not a failure of that one.
+      if (connection !== this.connection || connection.state !== HubConnectionState.Disconnected) return;
+      console.debug('Error while establishing connection, retrying...');
+      this.scheduleRetry(connection);
+    }
+  }
+
+  private scheduleRetry(connection: HubConnection): void {
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (connection === this.connection) void this.startConnection(connection);
+    }, RETRY_MS);
+  }
+
+  private cancelRetry(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  private startNowIfDown(): void {
+    const connection = this.connection;
+    if (!connection || connection.state !== HubConnectionState.Disconnected) return;
+    this.cancelRetry();
+    void this.startConnection(connection);
+  }
+
+  /** Forgets the held connection first, so that its closing is not taken for a lost one. */
+  private dropConnection(): void {
+    const old = this.connection;
+    this.connection = undefined;
+    if (old && old.state !== HubConnectionState.Disconnected) old.stop().catch(() => undefined);
+  }
+
+  private async idToken(): Promise<string> {
+    try {
+      return (await this.auth.currentSession())?.idToken?.toString() ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  private invoke<T>(method: string, ...args: unknown[]): Observable<T> {
+    const connection = this.connection;
+    if (!connection) return throwError(() => new Error('Hub connection not established'));
+    // Sent now, followed or not; an unfollowed failure must not surface as unhandled.
+    const result = connection.invoke<T>(method, ...args);
+    result.catch(() => undefined);
+    return from(result);
+  }
+}

@@ -1,0 +1,165 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
+import {
+  type AfterContentInit,
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  LOCALE_ID,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { MatIconModule } from '@angular/material/icon';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { map } from 'rxjs';
+import { ActivityTypeIconPipe, ActivityTypePipe } from '../../activities/pipes/activity-type.pipe';
+import { SecondsToStringPipe } from '../../activities/pipes/seconds-to-string.pipe';
+import type { Activity } from '../../activities/activity.model';
+import { ApiService } from '../api/api.service';
+import { LiveHubService } from '../live-hub.service';
+import { PlatformAdapter } from '../platform/platform.adapter';
+import { PushAdapter } from '../platform/push.adapter';
+import { SharedService } from '../shared.service';
+import { ThemeService } from '../theme.service';
+import { bannerDistance, elapsedSeconds, pushTarget, type PushNotificationData } from './shell-display';
+
+const WIDE = '(min-width: 1001px)';
+
+/** The frame around every signed-in screen: navigation, recording banner, theme toggle and the in-shell overlay. */
+@Component({
+  selector: 'app-core-container',
+  imports: [
+    RouterOutlet,
+    RouterLink,
+    RouterLinkActive,
+    MatIconModule,
+    MatTooltipModule,
+    SecondsToStringPipe,
+    ActivityTypePipe,
+    ActivityTypeIconPipe,
+  ],
+  templateUrl: './core-container.component.html',
+  styleUrl: './core-container.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CoreContainerComponent implements AfterContentInit, AfterViewInit {
+  private readonly router = inject(Router);
+  private readonly shared = inject(SharedService);
+  private readonly hub = inject(LiveHubService);
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly themeService = inject(ThemeService);
+  private readonly api = inject(ApiService);
+  private readonly bridge = inject(PlatformAdapter);
+  private readonly push = inject(PushAdapter);
+  private readonly locale = inject(LOCALE_ID);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly wide = toSignal(inject(BreakpointObserver).observe(WIDE).pipe(map((s) => s.matches)), {
+    initialValue: typeof window !== 'undefined' && window.innerWidth > 1000,
+  });
+  readonly sidenavOpen = signal(typeof window !== 'undefined' && window.innerWidth > 767);
+  /** Follows the theme service, so a change made on the theme page shows at once. */
+  readonly currentTheme = toSignal(this.themeService.$theme, { initialValue: this.themeService.theme });
+
+  readonly geolocationActivity = signal<Activity | undefined>(undefined);
+  readonly geolocationTotalDistance = signal<number | undefined>(undefined);
+  readonly geolocationPassedSeconds = signal(0);
+  protected readonly bannerDistance = computed(() => bannerDistance(this.geolocationTotalDistance(), this.locale));
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  protected readonly items = [
+    { label: 'Animali', icon: 'pets', link: '/core/pets' },
+    { label: 'Attività', icon: 'mode_of_travel', link: '/core/activities' },
+    { label: 'Servizi', icon: 'storefront', link: '/core/services' },
+  ];
+  protected readonly bottomItems = [...this.items, { label: 'Profilo', icon: 'person', link: '/core/profile' }];
+
+  constructor() {
+    this.sidenavOpen.set(this.shared.sidenavOpen ?? this.sidenavOpen());
+    this.api.$geolocationActivity.pipe(takeUntilDestroyed()).subscribe((activity) => this.followRecording(activity ?? undefined));
+    this.api.$geolocationActivityTotalDistance
+      .pipe(takeUntilDestroyed())
+      .subscribe((metres) => this.geolocationTotalDistance.set(metres ?? undefined));
+    this.destroyRef.onDestroy(() => this.stopTimer());
+  }
+
+  ngAfterContentInit(): void {
+    this.generalSetup();
+  }
+
+  ngAfterViewInit(): void {
+    this.fetchData();
+  }
+
+  toogleSidenav(): void {
+    this.sidenavOpen.update((open) => !open);
+    this.shared.$sidenavOpen.next(this.sidenavOpen());
+  }
+
+  toogleTheme(): void {
+    if (this.currentTheme() === 'light') this.themeService.setDarkTheme();
+    else this.themeService.setWhiteTheme();
+  }
+
+  generalSetup(): void {
+    this.hub.startOrResetConnection();
+    if (this.bridge.isNative) this.mobileNativeSetup();
+    else this.webSetup();
+  }
+
+  webSetup(): void {
+    this.api.registerDevice().catch(() => undefined);
+  }
+
+  mobileNativeSetup(): void {
+    // Listeners live as long as this shell, so entering `/core` again does not add a second set.
+    const removeListeners = this.push.listen({
+      registration: (token) => {
+        this.api.registerDevice(token.value).catch(() => undefined);
+      },
+      registrationError: (error) => console.error('Error on registration: ' + JSON.stringify(error)),
+      received: (notification) => console.log(notification),
+      actionPerformed: (action) => {
+        const target = pushTarget(action.notification.data as PushNotificationData | undefined);
+        if (target) void this.router.navigate(target.path, target.query ? { queryParams: target.query } : {});
+      },
+    });
+    this.destroyRef.onDestroy(removeListeners);
+    this.push
+      .requestPermission()
+      .then((state) => (state === 'granted' ? this.push.register() : undefined))
+      .catch((err) => console.error(err));
+  }
+
+  fetchData(): void {
+    this.api.getOrders().subscribe({
+      error: () => this.snackBar.open('An error occurred while fetching orders', 'Dismiss'),
+    });
+    this.api.getUserResellers().subscribe({ error: () => undefined });
+  }
+
+  private followRecording(activity: Activity | undefined): void {
+    this.geolocationActivity.set(activity);
+    if (!activity) return;
+    this.geolocationPassedSeconds.set(elapsedSeconds(activity.dateTime));
+    this.stopTimer();
+    this.timer = setInterval(() => {
+      const held = this.geolocationActivity();
+      if (held) {
+        this.geolocationPassedSeconds.set(elapsedSeconds(held.dateTime));
+      } else {
+        this.stopTimer();
+        this.geolocationPassedSeconds.set(0);
+      }
+    }, 1000);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
