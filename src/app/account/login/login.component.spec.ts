@@ -50,7 +50,9 @@ describe('LoginComponent', () => {
     expect(overlay.shown()).toBe(false);
     expect(TestBed.inject(Title).getTitle()).toBe('Velunda | Accedi');
     const meta = TestBed.inject(Meta);
-    expect(meta.getTag('name="description"')?.content).toBe('Accedi a Velunda, il tuo nuovo modo di prenderti cura dei tuoi animali!');
+    expect(meta.getTag('name="description"')?.content).toBe(
+      'Accedi a Velunda, il tuo nuovo modo di prenderti cura dei tuoi animali!',
+    );
     expect(meta.getTag('property="og:title"')?.content).toBe('Velunda | Accedi');
     expect(meta.getTag('property="og:description"')?.content).toBe(
       'Accedi oggi a Velunda, il tuo nuovo modo di prenderti cura dei tuoi animali!',
@@ -68,7 +70,13 @@ describe('LoginComponent', () => {
     overlayUp?: boolean;
   }
   const cases: Case[] = [
-    { name: 'done', answer: () => of({ isSignedIn: true, nextStep: { signInStep: 'DONE' } }), url: '/core', tempPassword: '', overlayUp: true },
+    {
+      name: 'done',
+      answer: () => of({ isSignedIn: true, nextStep: { signInStep: 'DONE' } }),
+      url: '/core',
+      tempPassword: '',
+      overlayUp: true,
+    },
     {
       name: 'an unconfirmed account',
       answer: () => of({ isSignedIn: false, nextStep: { signInStep: 'CONFIRM_SIGN_UP' } }),

@@ -51,7 +51,19 @@ async function open(url: string, answers: { request?: () => Observable<unknown>;
     confirm().click();
     await stable();
   };
-  return { harness, stable, root, field, confirm, fill, send, forgotPassword, forgotPasswordSubmit, toasts: toasts.texts, overlay };
+  return {
+    harness,
+    stable,
+    root,
+    field,
+    confirm,
+    fill,
+    send,
+    forgotPassword,
+    forgotPasswordSubmit,
+    toasts: toasts.texts,
+    overlay,
+  };
 }
 
 const heading = (root: HTMLElement) => root.querySelector('h1')!.textContent!.replace(/\s+/g, ' ').trim();
@@ -82,7 +94,8 @@ describe('ResetPasswordComponent', () => {
     });
 
     it('stays when the answer asks for anything but the code', async () => {
-      const { fill, send, overlay } = await open('/forgot', { request: () => of({ isPasswordReset: true, nextStep: { resetPasswordStep: 'DONE' } }) });
+      const done = { isPasswordReset: true, nextStep: { resetPasswordStep: 'DONE' } };
+      const { fill, send, overlay } = await open('/forgot', { request: () => of(done) });
       await fill({ email: 'mario@b.it' });
       await send();
       expect(url()).toBe('/forgot');

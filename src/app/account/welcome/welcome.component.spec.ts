@@ -20,7 +20,7 @@ interface StoreFake {
 
 async function open(fake: StoreFake = {}) {
   const writes: [string, string][] = [];
-  let finishWrite = () => undefined as void;
+  let finishWrite!: () => void;
   const held = new Promise<void>((resolve) => (finishWrite = resolve));
   const store = {
     get: vi.fn(async () => {
@@ -34,11 +34,15 @@ async function open(fake: StoreFake = {}) {
     }),
   };
   TestBed.configureTestingModule({
-    providers: [provideRouter([
+    providers: [
+      provideRouter([
         { path: '', component: BlankComponent },
         { path: 'login', component: BlankComponent },
         { path: 'signup', component: BlankComponent },
-      ]), { provide: KeyValueStore, useValue: store }, recordedToasts().provider],
+      ]),
+      { provide: KeyValueStore, useValue: store },
+      recordedToasts().provider,
+    ],
   });
   const checks = vi.fn();
   TestBed.inject(SharedService).$checkForLoggedUser.subscribe(checks);
@@ -52,7 +56,9 @@ async function open(fake: StoreFake = {}) {
 
 /** The marks of the six controls in timeline order: wide "Accedi", label, "Registrati", then the narrow three. */
 function controlStates(root: HTMLElement): string[] {
-  const order = ['.wide .action:not(.secondary)', '.wide .or', '.wide .secondary', '.narrow .action:not(.secondary)', '.narrow .or', '.narrow .secondary'];
+  const order = ['.wide', '.narrow'].flatMap((layout) =>
+    ['.action:not(.secondary)', '.or', '.secondary'].map((control) => `${layout} ${control}`),
+  );
   return order.map((selector) => {
     const element = root.querySelector<HTMLElement>(selector)!;
     if (element.classList.contains('hide')) return 'hide';

@@ -1,6 +1,8 @@
 import { Injectable, inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import type { Activity } from '../../activities/activity.model';
+import { e2eHostRoutes } from '../../e2e-hosts/e2e-host.routes';
 import type { ChatMessage } from '../../orders/order.model';
 import type { Pet } from '../../pets/pet.model';
 import { ApiService } from '../api/api.service';
@@ -22,6 +24,8 @@ export interface E2eHooks {
   stopRecording?: () => Promise<unknown>;
   /** The phone opening a link into the app. */
   openUrl?: (url: string) => void;
+  /** The phone's hardware back button. */
+  back?: () => void;
   hub?: {
     received: ChatMessage[];
     start(): void;
@@ -53,6 +57,10 @@ class TestAppLauncherAdapter extends AppLauncherAdapter {
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: AppLauncherAdapter, useClass: TestAppLauncherAdapter },
   provideAppInitializer(() => {
+    const router = inject(Router);
+    router.resetConfig([{ path: 'e2e', children: e2eHostRoutes }, ...router.config]);
+  }),
+  provideAppInitializer(() => {
     const auth = inject(AuthService);
     const api = inject(ApiService);
     const hub = inject(LiveHubService);
@@ -64,6 +72,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     h.pets = () => pets;
     h.getPets = () => api.getPets();
     h.openUrl = (url) => events.urlOpen.next({ url });
+    h.back = () => events.backButton.next({ canGoBack: true });
     h.record = async (activity) =>
       firstValueFrom(await api.recordPetActivity({ id: '', isRecording: true, ...activity }), { defaultValue: undefined });
     h.stopRecording = () => firstValueFrom(api.stopRecordingPetActivity(), { defaultValue: undefined });
