@@ -98,13 +98,10 @@ export const test = base.extend<{ backend: Backend }>({
 
 export { expect };
 
-/**
- * Texts of the phone toasts shown so far. In a browser the toast plugin appends a `pwa-toast`
- * element carrying its text as the `message` property.
- */
+/** Texts of the short notices on screen now (in a browser each stays about two seconds). */
 export async function toastTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('pwa-toast')].map((t) => String((t as unknown as { message?: string }).message ?? '')),
+    [...document.querySelectorAll('.app-toast')].map((t) => t.textContent ?? ''),
   );
 }
 

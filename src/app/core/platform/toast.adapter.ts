@@ -1,10 +1,28 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Toast } from '@capacitor/toast';
+import { PlatformAdapter } from './platform.adapter';
 
-/** The phone's own short notice; in a browser it is drawn on the page body, so it outlives a navigation. */
+const SHORT_MS = 2000;
+
+/**
+ * The phone's own short notice. The bridge's browser version needs a component library the app
+ * does not ship, so in a browser the notice is drawn here, on the page body, where it outlives a
+ * navigation made right after it.
+ */
 @Injectable({ providedIn: 'root' })
 export class ToastAdapter {
+  private readonly platform = inject(PlatformAdapter);
+
   async show(text: string): Promise<void> {
-    await Toast.show({ text, duration: 'short' });
+    if (this.platform.isNative) {
+      await Toast.show({ text, duration: 'short' });
+      return;
+    }
+    const toast = document.createElement('div');
+    toast.className = 'app-toast';
+    toast.setAttribute('role', 'status');
+    toast.textContent = text;
+    document.body.appendChild(toast);
+    setTimeout(() => toast.remove(), SHORT_MS);
   }
 }
