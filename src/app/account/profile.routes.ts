@@ -1,9 +1,7 @@
 import type { Routes } from '@angular/router';
-import {
-  ordersResolver,
-  resellerPaymentSecretResolver,
-  userResellersResolver,
-} from '../core/resolvers/pending.resolvers';
+import { ordersResolver } from '../core/resolvers/orders.resolver';
+import { resellerPaymentSecretResolver } from '../core/resolvers/reseller-payment-secret.resolver';
+import { userResellersResolver } from '../core/resolvers/user-resellers.resolver';
 import { pendingScreen } from '../shared/placeholder/pending-screen';
 import { servicePageRoutes } from '../services/services.routes';
 

@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
-import { activityResolver } from '../core/resolvers/pending.resolvers';
+import { activityResolver } from '../core/resolvers/activity.resolver';
 import { pendingScreen } from '../shared/placeholder/pending-screen';
 
 /** Children of `/core/activities`; `new` and `record` come before the activity identifier. */

@@ -4,12 +4,10 @@ import { pendingScreen } from '../shared/placeholder/pending-screen';
 import { authGuard } from './auth/auth.guard';
 import { guestGuard } from './auth/guest.guard';
 import { currentUserResolver } from './resolvers/current-user.resolver';
-import {
-  healthDataResolver,
-  petResolver,
-  petsResolver,
-  userResellersResolver,
-} from './resolvers/pending.resolvers';
+import { healthDataResolver } from './resolvers/health-data.resolver';
+import { petResolver } from './resolvers/pet.resolver';
+import { petsResolver } from './resolvers/pets.resolver';
+import { userResellersResolver } from './resolvers/user-resellers.resolver';
 
 /** Children of `/core`, the signed-in shell. */
 const coreRoutes: Routes = [

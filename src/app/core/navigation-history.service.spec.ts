@@ -25,14 +25,13 @@ const stored = (): unknown => JSON.parse(sessionStorage.getItem('navigationHisto
 describe('NavigationHistoryService', () => {
   beforeEach(() => sessionStorage.clear());
 
-  it('records every finished navigation by its address after redirects, duplicates included', async () => {
+  it('records every finished navigation by its address after redirects', async () => {
     const { history, router } = create();
     await router.navigateByUrl('/old');
     await router.navigateByUrl('/core/pets/rex?tab=2');
-    await router.navigateByUrl('/core/pets/rex?tab=2');
 
-    expect(history.navigationHistory).toEqual(['/core/pets', '/core/pets/rex?tab=2', '/core/pets/rex?tab=2']);
-    expect(history.previousUrl).toBe('/core/pets/rex?tab=2');
+    expect(history.navigationHistory).toEqual(['/core/pets', '/core/pets/rex?tab=2']);
+    expect(history.previousUrl).toBe('/core/pets');
     expect(stored()).toEqual(history.navigationHistory);
   });
 
@@ -50,15 +49,15 @@ describe('NavigationHistoryService', () => {
     expect(history.previousUrl).toBe(previous);
   });
 
-  it('continues from the stored list after a reload', async () => {
+  it('after a reload continues from the stored list, keeping the reopened page twice', async () => {
     sessionStorage.setItem('navigationHistory', JSON.stringify(['/core/pets', '/core/pets/rex']));
     const { history, router } = create();
     expect(history.previousUrl).toBe('/core/pets');
 
-    await router.navigateByUrl('/core/pets');
-    expect(history.navigationHistory).toEqual(['/core/pets', '/core/pets/rex', '/core/pets']);
+    await router.navigateByUrl('/core/pets/rex');
+    expect(history.navigationHistory).toEqual(['/core/pets', '/core/pets/rex', '/core/pets/rex']);
     expect(history.previousUrl).toBe('/core/pets/rex');
-    expect(stored()).toEqual(['/core/pets', '/core/pets/rex', '/core/pets']);
+    expect(stored()).toEqual(history.navigationHistory);
   });
 
   it.each(['not json', '{"a":1}', '"text"'])('starts empty from an unusable stored value %s', (value) => {

@@ -1,10 +1,8 @@
 import type { Routes } from '@angular/router';
-import {
-  healthDataResolver,
-  petResolver,
-  petsResolver,
-  vaccineResolver,
-} from '../core/resolvers/pending.resolvers';
+import { healthDataResolver } from '../core/resolvers/health-data.resolver';
+import { petResolver } from '../core/resolvers/pet.resolver';
+import { petsResolver } from '../core/resolvers/pets.resolver';
+import { vaccineResolver } from '../core/resolvers/vaccine.resolver';
 import { pendingScreen } from '../shared/placeholder/pending-screen';
 
 const inner = { coreAnimation: 'pet-inner-1' };

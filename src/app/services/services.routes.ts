@@ -1,5 +1,7 @@
 import type { Routes } from '@angular/router';
-import { myServicesResolver, ordersResolver, serviceResolver } from '../core/resolvers/pending.resolvers';
+import { myServicesResolver } from '../core/resolvers/my-services.resolver';
+import { ordersResolver } from '../core/resolvers/orders.resolver';
+import { serviceResolver } from '../core/resolvers/service.resolver';
 import { pendingScreen } from '../shared/placeholder/pending-screen';
 
 /** A service page and its edit form; the same pair hangs under every list that leads to a service. */
