@@ -84,6 +84,6 @@ test('a link opened by the phone leads to its screen inside the app', async ({ p
   await signInThroughApp(page, users.owner);
   await page.goto('/core/pets');
   await expect(page.locator('app-core-container')).toBeVisible();
-  await page.evaluate(() => (window as unknown as Hooks).__velunda.openUrl('https://velunda.app/core/pets/12/0'));
-  await expect(page).toHaveURL(/\/core\/pets\/12\/0$/);
+  await page.evaluate(() => (window as unknown as Hooks).__velunda.openUrl('https://velunda.app/core/pets/pet-rex/0'));
+  await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/0$/);
 });

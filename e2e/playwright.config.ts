@@ -9,7 +9,8 @@ const chromium = process.env['CHROME_PATH'];
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: './.results',
+  // One folder per run, so that runs side by side do not empty each other's traces.
+  outputDir: process.env['VELUNDA_E2E_OUTPUT'] ?? './.results',
   // Every spec resets the one shared backend, so specs run one at a time.
   workers: 1,
   fullyParallel: false,

@@ -26,8 +26,8 @@ test.describe('start-up and guards', () => {
 
     await page.goto('/login');
     await expect(page).toHaveURL(/\/core\/pets$/);
-    await page.goto('/core/pets/12');
-    await expect(page).toHaveURL(/\/core\/pets\/12\/0$/);
+    await page.goto('/core/pets/pet-rex');
+    await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/0$/);
     await expect(screen(page, 'MyPetComponent')).toBeVisible();
   });
 
@@ -37,7 +37,7 @@ test.describe('start-up and guards', () => {
     await signInThroughApp(page, users.unverified);
     await page.goto('/core/pets');
     await expect(page).toHaveURL(`/signup/verify/mail/${users.unverified}`);
-    await expect(screen(page, 'VerifyMailComponent')).toBeVisible();
+    await expect(page.locator('app-verify-mail')).toBeVisible();
   });
 
   test('a user whose address reads "false" is let in like any confirmed user', async ({ page, backend }) => {

@@ -51,7 +51,13 @@ try {
 
   const extra = process.argv.slice(2).filter((a) => a !== '--e2e');
   run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...extra], {
-    env: { ...process.env, CHROME_PATH: chrome, VELUNDA_BASE_URL: origin, VELUNDA_SEED_PASSWORD: seedPassword },
+    env: {
+      ...process.env,
+      CHROME_PATH: chrome,
+      VELUNDA_BASE_URL: origin,
+      VELUNDA_SEED_PASSWORD: seedPassword,
+      VELUNDA_E2E_OUTPUT: join(root, 'dist', `e2e-results-${port}`),
+    },
   });
   log('all tests passed');
 } catch (err) {

@@ -33,4 +33,14 @@ export interface AppEnvironment {
   storeUrls: { ios: string; android: string };
   /** Top-level suffix of the web domain; deep links open the text after it. */
   webDomainSuffix: string;
+  /** The operator as the legal pages name it. */
+  legal: {
+    companyName: string;
+    seat: { town: string; province: string; postalCode: string; country: string };
+    contactEmail: string;
+    supportEmail: string;
+    noReplyEmail: string;
+    /** Home page of the website, without a trailing slash. */
+    website: string;
+  };
 }

@@ -31,4 +31,12 @@ export const environment: AppEnvironment = {
     android: 'https://play.google.com/store/apps/details?id=com.velunda.app',
   },
   webDomainSuffix: '.app',
+  legal: {
+    companyName: 'Velunda S.r.l.',
+    seat: { town: 'Roma', province: 'RM', postalCode: '00184', country: 'Italia' },
+    contactEmail: 'info@velunda.app',
+    supportEmail: 'support@velunda.app',
+    noReplyEmail: 'no-reply@velunda.app',
+    website: 'https://velunda.app',
+  },
 };

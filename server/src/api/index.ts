@@ -1,13 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { pathOnly } from '../http/request-log.js';
+import { activityRoutes } from './activities.js';
 import { authenticate } from './auth.js';
 import { documentRoutes } from './documents.js';
+import { healthReadRoutes } from './health-reads.js';
+import { orderRoutes } from './orders.js';
 import { petRoutes } from './pets.js';
+import { resellerRoutes } from './resellers.js';
+import { serviceReadRoutes } from './services-reads.js';
 import { userRoutes } from './users.js';
 
 /** One module per endpoint family; each is mounted under `/api` behind the bearer check. */
-const FAMILIES = [petRoutes, userRoutes, documentRoutes];
+const FAMILIES = [petRoutes, userRoutes, documentRoutes, activityRoutes, healthReadRoutes, resellerRoutes, serviceReadRoutes, orderRoutes];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

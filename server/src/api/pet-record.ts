@@ -17,6 +17,8 @@ import {
   type Body,
 } from './fields.js';
 import { userSummary } from './user-summary.js';
+import { activitiesOfPet } from './activities.js';
+import { allergiesOfPet, healthDataOfPet } from './health-reads.js';
 
 export const Area = { Pet: 1, HealthData: 2, Activities: 3, Services: 4, Documents: 5, Users: 6 } as const;
 export const Level = { Read: 1, Write: 2 } as const;
@@ -167,13 +169,13 @@ export interface PetSection {
   read(ctx: AppContext, petId: string): unknown[];
 }
 
-// No health records, allergies, measurements or activities are stored by this backend so far:
-// a full pet answers their lists empty, and their families plug their readers in here.
+// Each family plugs its reader in here; measurements are not stored by this backend so far, so a
+// full pet answers that list empty.
 export const PET_SECTIONS: PetSection[] = [
-  { field: 'healthData', area: Area.HealthData, read: () => [] },
-  { field: 'allergies', area: Area.HealthData, read: () => [] },
+  { field: 'healthData', area: Area.HealthData, read: (ctx, petId) => healthDataOfPet(ctx, petId) },
+  { field: 'allergies', area: Area.HealthData, read: (ctx, petId) => allergiesOfPet(ctx, petId) },
   { field: 'timeMeasurements', area: Area.HealthData, read: () => [] },
-  { field: 'activities', area: Area.Activities, read: () => [] },
+  { field: 'activities', area: Area.Activities, read: (ctx, petId) => activitiesOfPet(ctx, petId) },
 ];
 
 const sectionList = (ctx: AppContext, field: PetSection['field'], petId: string) =>

@@ -151,7 +151,13 @@ describe('the pet list', () => {
 describe('one pet', () => {
   it('answers the whole record with the lists of the areas the caller may read', async () => {
     const full = (await api('owner')('GET', '/api/pets/pet-rex?cachedDate=2026-01-01T00:00:00.000Z')).body;
-    expect(full).toMatchObject({ id: 'pet-rex', healthData: [], allergies: [], timeMeasurements: [], activities: [] });
+    expect(full).toMatchObject({
+      id: 'pet-rex',
+      healthData: expect.any(Array),
+      allergies: expect.any(Array),
+      timeMeasurements: [],
+      activities: expect.any(Array),
+    });
     const none = (await api('collabNone')('GET', '/api/pets/pet-rex')).body;
     for (const field of ['healthData', 'allergies', 'timeMeasurements', 'activities']) expect(none).not.toHaveProperty(field);
     expect(none.collaborators).toEqual([expect.objectContaining({ sub: E2E_USERS.collabNone.sub, permissions: [] })]);

@@ -5,6 +5,7 @@ import type { StoredPet } from '../db/pets.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
 import { callerOf } from './auth.js';
 import { objectBody, requiredText } from './fields.js';
+import { sharedHealthRecord } from './health-reads.js';
 import { pathId } from './ids.js';
 import {
   Area,
@@ -125,10 +126,8 @@ export function petRoutes(ctx: AppContext) {
 
     app.get('/shared/pets/:id/:code/health/:healthDataId', async (req, reply) => {
       reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
-      sharedPet(ctx, req.params);
-      pathId(req.params, 'healthDataId');
-      // Health records are not stored by this backend yet, so no record belongs to the pet.
-      throw notFound();
+      const pet = sharedPet(ctx, req.params);
+      return sharedHealthRecord(ctx, pet.id, pathId(req.params, 'healthDataId'));
     });
 
     // ---- collaborators

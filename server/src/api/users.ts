@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import type { StoredOrder } from '../db/orders.js';
 import { deleteFiles } from '../files/store.js';
 import { badRequest } from '../http/errors.js';
+import { domainNow } from '../test-hooks/clock.js';
 import { callerOf } from './auth.js';
 import { objectBody, optionalText, requiredDate, requiredEnum, requiredText, type Body } from './fields.js';
 import { Area, deletePet, holds, Level, savePet } from './pet-record.js';
@@ -58,10 +60,34 @@ const leavePets: DeletionStep = (ctx, sub) => {
   }
 };
 
+const ACTIVE_ORDER_STATUSES = new Set([1, 2, 3, 20, 21, 30, 35, 40, 41, 42]);
+
+/** An order still under way moves to `status`, with a history entry saying why. */
+function cancelOrder(ctx: AppContext, order: StoredOrder, status: number, notes: string): void {
+  const data = order.data;
+  if (!ACTIVE_ORDER_STATUSES.has(data['status'] as number)) return;
+  const history = Array.isArray(data['statusHistory']) ? data['statusHistory'] : [];
+  const change = { status, createdAt: new Date(domainNow(ctx)).toISOString(), notes };
+  ctx.q.orders.put({ ...order, data: { ...data, status, statusHistory: [...history, change] } });
+}
+
+/** The caller's profiles go with their services; open orders of both sides are cancelled. */
+const closeBusiness: DeletionStep = (ctx, sub) => {
+  const profiles = new Set(ctx.q.resellers.ofOwner(sub).map((r) => r.id));
+  for (const order of ctx.q.orders.ofParty(sub)) {
+    const service = order.data['service'] as { resellerId?: string } | undefined;
+    if (order.clientSub === sub) cancelOrder(ctx, order, 93, 'Account eliminato');
+    else if (service?.resellerId && profiles.has(service.resellerId)) cancelOrder(ctx, order, 91, 'Profilo eliminato');
+  }
+  for (const id of profiles) ctx.q.resellers.remove(id);
+  ctx.q.services.forgetFavouritesOf(sub);
+};
+
 /** What goes with an account, in order; the identity record itself is removed last. */
 const ACCOUNT_DELETION: DeletionStep[] = [
   handOverPets,
   leavePets,
+  closeBusiness,
   (ctx, sub) => ctx.q.devices.forget(sub),
   (ctx, sub) => ctx.q.sessions.revokeAllOf(sub),
 ];

@@ -1,11 +1,15 @@
+import { activityQueries } from './activities.js';
 import { chatQueries } from './chat.js';
 import { codeQueries } from './codes.js';
 import type { Db } from './database.js';
 import { deviceQueries } from './devices.js';
 import { directoryQueries } from './directory.js';
 import { documentQueries } from './documents.js';
+import { healthQueries } from './health.js';
 import { orderQueries } from './orders.js';
 import { petQueries } from './pets.js';
+import { resellerQueries } from './resellers.js';
+import { serviceQueries } from './services.js';
 import { sessionQueries } from './sessions.js';
 import { userQueries } from './users.js';
 
@@ -23,6 +27,10 @@ export function prepareQueries(db: Db) {
     directory: directoryQueries(db),
     orders: orderQueries(db),
     chat: chatQueries(db),
+    activities: activityQueries(db),
+    health: healthQueries(db),
+    resellers: resellerQueries(db),
+    services: serviceQueries(db),
   };
 }
 

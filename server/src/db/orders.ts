@@ -51,10 +51,33 @@ export function orderQueries(db: Db) {
        chat_id = excluded.chat_id, data = excluded.data`,
   );
   const byChatId = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE chat_id = ?');
+  const byId = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE id = ?');
+  // Dates are stored in the one ISO form, so that text order is time order.
+  const ofParty = db.prepare<[string, string], OrderRow>(
+    `SELECT * FROM orders WHERE client_sub = ? OR owner_sub = ? ORDER BY json_extract(data, '$.createdAt') DESC, id DESC`,
+  );
+  const expiredBy = db.prepare<[string, string], OrderRow>(
+    `SELECT * FROM orders WHERE json_extract(data, '$.status') IN (SELECT value FROM json_each(?))
+     AND json_extract(data, '$.expirationDate') < ?`,
+  );
+  const clientRatings = db
+    .prepare<[string, string], number>(
+      `SELECT json_extract(data, '$.clientReview.rating') FROM orders
+       WHERE json_extract(data, ?) = ? AND json_extract(data, '$.clientReview.rating') IS NOT NULL`,
+    )
+    .pluck();
 
   return {
     put: (order: StoredOrder) => void put.run({ ...order, data: JSON.stringify(order.data) }),
     byChatId: (chatId: string) => fromRow(byChatId.get(chatId)),
+    byId: (id: string) => fromRow(byId.get(id)),
+    /** The orders a user placed or received, each once, newest first. */
+    ofParty: (sub: string) => ofParty.all(sub, sub).map((row) => fromRow(row)!),
+    /** Orders in one of the statuses whose deadline lies before the instant. */
+    expiredBy: (statuses: readonly number[], instant: string) => expiredBy.all(JSON.stringify(statuses), instant).map((row) => fromRow(row)!),
+    /** Stars of the clients' reviews of a business profile, or of one service. */
+    clientRatingsOfReseller: (resellerId: string) => clientRatings.all('$.service.resellerId', resellerId),
+    clientRatingsOfService: (serviceId: string) => clientRatings.all('$.service.id', serviceId),
   };
 }
 

@@ -3,7 +3,12 @@ import type { SeedName } from '../config.js';
 import type { AppContext } from '../context.js';
 import { isEmpty, wipe } from '../db/index.js';
 import { outboxDir } from '../identity/codes.js';
+import { seedActivities } from './activities.js';
+import { seedHealth } from './health.js';
+import { seedOrders } from './orders.js';
 import { seedPets } from './pets.js';
+import { seedResellers } from './resellers.js';
+import { seedServices } from './services.js';
 import { seedUsers } from './users.js';
 
 type SeedStep = (ctx: AppContext, password: string) => Promise<void>;
@@ -11,7 +16,7 @@ type SeedStep = (ctx: AppContext, password: string) => Promise<void>;
 /** The steps of each fixture set, in order; later families append theirs. */
 const FIXTURES: Record<SeedName, SeedStep[]> = {
   empty: [],
-  e2e: [seedUsers, seedPets],
+  e2e: [seedUsers, seedPets, seedResellers, seedServices, seedHealth, seedActivities, seedOrders],
 };
 
 export class SeedError extends Error {

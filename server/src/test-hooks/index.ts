@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { clockHooks } from './clock.js';
 import { coreHooks } from './core.js';
 import { fileHooks } from './files.js';
 import { hubHooks } from './hub.js';
@@ -9,7 +10,7 @@ import { recordHooks } from './records.js';
 import { mapsHooks } from '../maps/hooks.js';
 
 /** The one list of hook modules; each family adds its own here. Mounted under `/__test`. */
-const HOOK_MODULES = [coreHooks, identityHooks, hubHooks, mapsHooks, recordHooks, fileHooks, logHooks];
+const HOOK_MODULES = [coreHooks, identityHooks, hubHooks, mapsHooks, recordHooks, fileHooks, logHooks, clockHooks];
 
 export function testHooks(ctx: AppContext) {
   return async (app: FastifyInstance) => {

@@ -6,6 +6,7 @@ import type { PetData } from '../db/pets.js';
 import type { UserStatus } from '../db/users.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { bodyOf } from './input.js';
+import { FAMILY_RECORD_KINDS } from './record-kinds.js';
 
 type Json = Record<string, unknown>;
 
@@ -73,7 +74,7 @@ const user: RecordKind = {
 };
 
 /** The kinds of record the hook knows; each family adds its own. */
-const RECORD_KINDS: Record<string, RecordKind> = { pet, user };
+const RECORD_KINDS: Record<string, RecordKind> = { pet, user, ...FAMILY_RECORD_KINDS };
 
 function kindOf(params: unknown): RecordKind {
   const name = (params as { kind?: string }).kind ?? '';

@@ -9,12 +9,16 @@ const setting = { coreAnimation: 'profile-setting' };
 
 /** Children of `/core/profile`. */
 export const profileRoutes: Routes = [
-  { path: '', ...pendingScreen('ProfileComponent', { coreAnimation: 'profile' }) },
+  { path: '', loadComponent: () => import('./profile/profile.component').then((m) => m.ProfileComponent), data: { coreAnimation: 'profile' } },
   {
     path: 'manage',
     children: [
-      { path: '', ...pendingScreen('ManageAccountComponent', setting) },
-      { path: 'edit', ...pendingScreen('EditUserInfoComponent', { coreAnimation: 'profile-setting-1' }) },
+      { path: '', loadComponent: () => import('./manage-account/manage-account.component').then((m) => m.ManageAccountComponent), data: setting },
+      {
+        path: 'edit',
+        loadComponent: () => import('./edit-user-info/edit-user-info.component').then((m) => m.EditUserInfoComponent),
+        data: { coreAnimation: 'profile-setting-1' },
+      },
     ],
   },
   {
@@ -71,9 +75,13 @@ export const profileRoutes: Routes = [
       { path: 'add-card', ...pendingScreen('AddCardComponent', { coreAnimation: 'profile-setting-1' }) },
     ],
   },
-  { path: 'operations', ...pendingScreen('OperationsComponent', setting) },
-  { path: 'notifications', ...pendingScreen('NotificationsComponent', setting) },
-  { path: 'theme', ...pendingScreen('ThemeSettingsComponent', setting) },
-  { path: 'about-us', ...pendingScreen('AboutUsComponent', setting) },
-  { path: 'privacy-policy', ...pendingScreen('PrivacyPolicyComponent', { notLoggedAnimation: 'welcome' }) },
+  { path: 'operations', loadComponent: () => import('./profile/operations.component').then((m) => m.OperationsComponent), data: setting },
+  { path: 'notifications', loadComponent: () => import('./notifications/notifications.component').then((m) => m.NotificationsComponent), data: setting },
+  { path: 'theme', loadComponent: () => import('./theme-settings/theme-settings.component').then((m) => m.ThemeSettingsComponent), data: setting },
+  { path: 'about-us', loadComponent: () => import('./about-us/about-us.component').then((m) => m.AboutUsComponent), data: setting },
+  {
+    path: 'privacy-policy',
+    loadComponent: () => import('./legal/privacy-policy.component').then((m) => m.PrivacyPolicyComponent),
+    data: { notLoggedAnimation: 'welcome' },
+  },
 ];

@@ -22,6 +22,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { authInterceptor } from './api/auth.interceptor';
 import { routes } from './app.routes';
 import { CustomRouteReuseStrategy } from './custom-route-reuse.strategy';
+import { NavigationHistoryService } from './navigation-history.service';
 import { platformProviders } from './platform/platform.providers';
 
 registerLocaleData(localeIt);
@@ -45,6 +46,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => {
       inject(MatIconRegistry).setDefaultFontSetClass('material-symbols-outlined');
     }),
+    // Made with the root, so that the history sees every navigation from the first one.
+    provideAppInitializer(() => void inject(NavigationHistoryService)),
     ...platformProviders,
   ],
 };

@@ -73,10 +73,13 @@ describe('route table', () => {
   });
 
   it('/signup/verify opens /signup/verify/mail for a visitor', async () => {
+    // The verification screen reads the address waiting for its code.
+    localStorage.setItem('email', 'nuovo@example.com');
     const { router, route } = await open('/signup/verify', false);
     expect(router.url).toBe('/signup/verify/mail');
-    expect(route.data['screen']).toBe('VerifyMailComponent');
+    expect(route.component?.name).toMatch(/^_?VerifyMailComponent$/);
     expect(route.data['signupAnimation']).toBe('profile');
+    localStorage.removeItem('email');
   });
 
   const screens: [string, string][] = [

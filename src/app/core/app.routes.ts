@@ -42,9 +42,21 @@ export const routes: Routes = [
         loadComponent: () => import('./shell/core-container.component').then((m) => m.CoreContainerComponent),
         children: coreRoutes,
       },
-      { path: 'privacy-policy', ...pendingScreen('PrivacyPolicyComponent', { notLoggedAnimation: 'welcome' }) },
-      { path: 'cookie-policy', ...pendingScreen('PrivacyPolicyComponent', { notLoggedAnimation: 'welcome' }) },
-      { path: 'terms-and-conditions', ...pendingScreen('TermsAndConditionsComponent', { notLoggedAnimation: 'welcome' }) },
+      {
+        path: 'privacy-policy',
+        loadComponent: () => import('../account/legal/privacy-policy.component').then((m) => m.PrivacyPolicyComponent),
+        data: { notLoggedAnimation: 'welcome' },
+      },
+      {
+        path: 'cookie-policy',
+        loadComponent: () => import('../account/legal/privacy-policy.component').then((m) => m.PrivacyPolicyComponent),
+        data: { notLoggedAnimation: 'welcome' },
+      },
+      {
+        path: 'terms-and-conditions',
+        loadComponent: () => import('../account/legal/terms-and-conditions.component').then((m) => m.TermsAndConditionsComponent),
+        data: { notLoggedAnimation: 'welcome' },
+      },
       {
         path: 'shared/pets/:id',
         resolve: { pet: petResolver },
@@ -85,12 +97,28 @@ export const routes: Routes = [
       {
         path: 'signup',
         resolve: { user: currentUserResolver },
-        ...pendingScreen('SignupComponent', { notLoggedAnimation: 'signup' }),
+        loadComponent: () => import('../account/signup/signup.component').then((m) => m.SignupComponent),
+        data: { notLoggedAnimation: 'signup' },
         children: [
-          { path: '', canActivate: [guestGuard], ...pendingScreen('SignupUserDataComponent', { signupAnimation: 'user-data' }) },
+          {
+            path: '',
+            canActivate: [guestGuard],
+            loadComponent: () => import('../account/signup/user-data/signup-user-data.component').then((m) => m.SignupUserDataComponent),
+            data: { signupAnimation: 'user-data' },
+          },
           { path: 'verify', redirectTo: 'verify/mail', pathMatch: 'full' },
-          { path: 'verify/mail', canActivate: [guestGuard], ...pendingScreen('VerifyMailComponent', { signupAnimation: 'profile' }) },
-          { path: 'verify/mail/:email', canActivate: [guestGuard], ...pendingScreen('VerifyMailComponent', { signupAnimation: 'verify-mail' }) },
+          {
+            path: 'verify/mail',
+            canActivate: [guestGuard],
+            loadComponent: () => import('../account/verify-mail/verify-mail.component').then((m) => m.VerifyMailComponent),
+            data: { signupAnimation: 'profile' },
+          },
+          {
+            path: 'verify/mail/:email',
+            canActivate: [guestGuard],
+            loadComponent: () => import('../account/verify-mail/verify-mail.component').then((m) => m.VerifyMailComponent),
+            data: { signupAnimation: 'verify-mail' },
+          },
         ],
       },
     ],

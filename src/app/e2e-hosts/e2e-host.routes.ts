@@ -4,4 +4,7 @@ import type { Routes } from '@angular/router';
 // place it exist. Mounted under `/e2e/` by the end-to-end build only.
 export const e2eHostRoutes: Routes = [
   { path: 'maps', loadComponent: () => import('./maps-host.component').then((m) => m.MapsHostComponent) },
+  { path: 'address', loadComponent: () => import('./address-host.component').then((m) => m.AddressHostComponent) },
+  { path: 'files', loadComponent: () => import('./files-host.component').then((m) => m.FilesHostComponent) },
+  { path: 'pickers', loadComponent: () => import('./pickers-host.component').then((m) => m.PickersHostComponent) },
 ];

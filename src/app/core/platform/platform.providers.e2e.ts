@@ -10,6 +10,11 @@ import { AuthService } from '../auth/auth.service';
 import { LiveHubService } from '../live-hub.service';
 import { AppEventsAdapter } from './app-events.adapter';
 import { AppLauncherAdapter } from './app-launcher.adapter';
+import {
+  BackgroundPositionAdapter,
+  type BackgroundPosition,
+  type BackgroundPositionCallback,
+} from './background-position.adapter';
 
 /** What an end-to-end test sets on `window` (with an init script) to drive the phone's side, and reads back. */
 export interface E2eHooks {
@@ -22,6 +27,10 @@ export interface E2eHooks {
   /** Starts a live recording as the record screen does; resolves once the position watcher runs. */
   record?: (activity: Partial<Activity>) => Promise<void>;
   stopRecording?: () => Promise<unknown>;
+  /** Feeds one position to the running background watcher (as the phone would after moving). */
+  position?: (p: Partial<BackgroundPosition> & { latitude: number; longitude: number }) => void;
+  /** Fails the running watcher, e.g. with code NOT_AUTHORIZED. */
+  positionError?: (code: string) => void;
   /** The phone opening a link into the app. */
   openUrl?: (url: string) => void;
   /** The phone's hardware back button. */
@@ -54,8 +63,34 @@ class TestAppLauncherAdapter extends AppLauncherAdapter {
   }
 }
 
+/** The phone's background position, driven by the test through `__velunda.position`. */
+@Injectable()
+class TestBackgroundPositionAdapter extends BackgroundPositionAdapter {
+  private readonly watchers = new Map<string, BackgroundPositionCallback>();
+  private next = 1;
+
+  override async addWatcher(_options: unknown, callback: BackgroundPositionCallback): Promise<string> {
+    const id = `test-${this.next++}`;
+    this.watchers.set(id, callback);
+    const h = hooks();
+    h.position = (p) =>
+      this.watchers.forEach((cb) =>
+        cb({ accuracy: 5, altitude: null, altitudeAccuracy: null, bearing: null, speed: null, simulated: false, time: Date.now(), ...p }),
+      );
+    h.positionError = (code) => this.watchers.forEach((cb) => cb(undefined, Object.assign(new Error(code), { code })));
+    return id;
+  }
+
+  override async removeWatcher(id: string): Promise<void> {
+    this.watchers.delete(id);
+  }
+
+  override async openSettings(): Promise<void> {}
+}
+
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: AppLauncherAdapter, useClass: TestAppLauncherAdapter },
+  { provide: BackgroundPositionAdapter, useClass: TestBackgroundPositionAdapter },
   provideAppInitializer(() => {
     const router = inject(Router);
     router.resetConfig([{ path: 'e2e', children: e2eHostRoutes }, ...router.config]);

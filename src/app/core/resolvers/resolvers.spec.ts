@@ -110,6 +110,8 @@ let page: HTMLElement;
 const overlayShown = () => page.classList.contains('show');
 
 beforeEach(() => {
+  // Specs share one page: overlays left by others would be found first.
+  document.querySelectorAll('#loading-spinner, #loading-spinner-main').forEach((e) => e.remove());
   // The page's initial overlay, shown from the first paint.
   page = document.createElement('div');
   page.id = 'loading-spinner';

@@ -61,7 +61,7 @@ export class LongPressDirective {
 
   onPressEnd(event: Event): void {
     // After a touch this also stops the click and the emulated mouse events of the release.
-    if (this.longPressEmitted && event.cancelable) event.preventDefault();
+    if (this.longPressEmitted) event.preventDefault();
     this.longPressEmitted = false;
     this.cancel();
   }

@@ -1,0 +1,16 @@
+import { Injectable } from '@angular/core';
+import { NativeDateAdapter } from '@angular/material/core';
+
+const DAY_FIRST = /^\s*(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})\s*$/;
+
+/** Reads typed dates day first, as the Italian field shows them; the browser's parser reads month first. */
+@Injectable()
+export class DayDateAdapter extends NativeDateAdapter {
+  override parse(value: unknown, parseFormat?: object): Date | null {
+    const match = typeof value === 'string' ? DAY_FIRST.exec(value) : null;
+    if (!match) return super.parse(value, parseFormat);
+    const [, day, month, year] = match.map(Number);
+    const date = new Date(year!, month! - 1, day!);
+    return date.getMonth() === month! - 1 ? date : this.invalid();
+  }
+}

@@ -1,0 +1,99 @@
+import { LOCALE_ID } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { provideRouter } from '@angular/router';
+import { BehaviorSubject, of, throwError } from 'rxjs';
+import type { Activity } from '../../activities/activity.model';
+import { ApiService } from '../api/api.service';
+import { LiveHubService } from '../live-hub.service';
+import { PlatformAdapter } from '../platform/platform.adapter';
+import { PushAdapter } from '../platform/push.adapter';
+import { CoreContainerComponent } from './core-container.component';
+
+function setup(opts: { native?: boolean; ordersFail?: boolean } = {}) {
+  const activity = new BehaviorSubject<Activity | undefined>(undefined);
+  const distance = new BehaviorSubject<number | undefined>(undefined);
+  const api = {
+    $geolocationActivity: activity,
+    $geolocationActivityTotalDistance: distance,
+    registerDevice: vi.fn(async () => undefined),
+    getOrders: vi.fn(() => (opts.ordersFail ? throwError(() => new Error('500')) : of([]))),
+    getUserResellers: vi.fn(() => of([])),
+  };
+  const hub = { startOrResetConnection: vi.fn() };
+  const removeListeners = vi.fn();
+  const push = {
+    listen: vi.fn(() => removeListeners),
+    requestPermission: vi.fn(async () => 'granted'),
+    register: vi.fn(async () => undefined),
+  };
+  const snackBar = { open: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [CoreContainerComponent],
+    providers: [
+      provideRouter([]),
+      { provide: LOCALE_ID, useValue: 'it-IT' },
+      { provide: ApiService, useValue: api },
+      { provide: LiveHubService, useValue: hub },
+      { provide: PushAdapter, useValue: push },
+      { provide: MatSnackBar, useValue: snackBar },
+      { provide: PlatformAdapter, useValue: { isNative: !!opts.native, platform: opts.native ? 'android' : 'web' } },
+    ],
+  });
+  const fixture = TestBed.createComponent(CoreContainerComponent);
+  fixture.detectChanges();
+  return { fixture, activity, distance, api, hub, push, removeListeners, snackBar };
+}
+
+const banner = (el: HTMLElement) => el.querySelector('.recording-banner')?.textContent?.replace(/\s+/g, ' ').trim();
+
+describe('CoreContainerComponent', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('starts the hub, registers a browser without a push token, and reports a failed order list', async () => {
+    const { api, hub, push, snackBar } = setup({ ordersFail: true });
+    expect(hub.startOrResetConnection).toHaveBeenCalledOnce();
+    expect(api.registerDevice).toHaveBeenCalledWith();
+    expect(push.listen).not.toHaveBeenCalled();
+    expect(snackBar.open).toHaveBeenCalledWith('An error occurred while fetching orders', 'Dismiss');
+    expect(api.getUserResellers).toHaveBeenCalled();
+  });
+
+  it('on a phone adds its push listeners once and removes them with the shell', async () => {
+    const { fixture, push, removeListeners } = setup({ native: true });
+    await Promise.resolve();
+    expect(push.listen).toHaveBeenCalledOnce();
+    fixture.destroy();
+    expect(removeListeners).toHaveBeenCalledOnce();
+  });
+
+  it('shows the recording with its distance and elapsed time, keeps one timer, and hides at once on stop', async () => {
+    vi.useFakeTimers({ now: Date.parse('2026-05-01T10:12:00.000Z') });
+    const setIntervalSpy = vi.spyOn(globalThis, 'setInterval');
+    const clearIntervalSpy = vi.spyOn(globalThis, 'clearInterval');
+    const { fixture, activity, distance } = setup();
+    const el = fixture.nativeElement as HTMLElement;
+
+    activity.next({ id: 'a1', type: 1, dateTime: '2026-05-01T10:00:00.000Z' });
+    distance.next(1250.4);
+    fixture.detectChanges();
+    expect(banner(el)).toBe('1,25 km in 12 minuti - Passeggiata');
+    expect(el.querySelector('.recording-banner')?.getAttribute('href')).toBe('/core/activities/a1');
+
+    activity.next({ id: 'a1', type: 1, dateTime: '2026-05-01T10:00:00.000Z' });
+    expect(setIntervalSpy).toHaveBeenCalledTimes(2);
+    expect(clearIntervalSpy).toHaveBeenCalledTimes(1);
+
+    distance.next(0);
+    vi.advanceTimersByTime(60_000);
+    fixture.detectChanges();
+    expect(banner(el)).toBe('13 minuti - Passeggiata');
+
+    activity.next(undefined);
+    fixture.detectChanges();
+    expect(el.querySelector('.recording-banner')).toBeNull();
+    vi.advanceTimersByTime(1000);
+    expect(fixture.componentInstance.geolocationPassedSeconds()).toBe(0);
+    expect(clearIntervalSpy).toHaveBeenCalledTimes(2);
+  });
+});
