@@ -20,6 +20,7 @@ import { ActivityTypeIconPipe, ActivityTypePipe } from '../../activities/pipes/a
 import { SecondsToStringPipe } from '../../activities/pipes/seconds-to-string.pipe';
 import type { Activity } from '../../activities/activity.model';
 import { ApiService } from '../api/api.service';
+import { FileService } from '../files/file.service';
 import { LiveHubService } from '../live-hub.service';
 import { PlatformAdapter } from '../platform/platform.adapter';
 import { PushAdapter } from '../platform/push.adapter';
@@ -64,6 +65,9 @@ export class CoreContainerComponent implements AfterContentInit, AfterViewInit {
   readonly sidenavOpen = signal(typeof window !== 'undefined' && window.innerWidth > 767);
   /** Follows the theme service, so a change made on the theme page shows at once. */
   readonly currentTheme = toSignal(this.themeService.$theme, { initialValue: this.themeService.theme });
+
+  /** The last file handed to the file service, kept while the shell lives. */
+  readonly openFile = toSignal(inject(FileService).$openFile);
 
   readonly geolocationActivity = signal<Activity | undefined>(undefined);
   readonly geolocationTotalDistance = signal<number | undefined>(undefined);
