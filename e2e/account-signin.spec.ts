@@ -1,17 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, outboxCode, seedPassword, signInThroughScreen, test, toastTexts, users } from './fixtures';
+import { expect, expectToast, outboxCode, reachesPets, seedPassword, signInThroughScreen, test, toastTexts, users } from './fixtures';
 
 const unconfirmed = 'nuovo.utente@example.com';
 const disabled = 'bloccato@example.com';
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
-}
-
-async function reachesPets(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/core\/pets$/);
-  await expect(page.locator('[data-screen="MyPetsComponent"]')).toBeVisible();
-}
 
 test.describe('sign-in', () => {
   test('a visitor goes from the welcome page to the sign-in, fails once, then reaches the pets', async ({ page, backend }) => {

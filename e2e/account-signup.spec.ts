@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, outboxCode, seedPassword, signInThroughScreen, test, toastTexts, users } from './fixtures';
+import { expect, expectToast, outboxCode, reachesPets, seedPassword, signInThroughScreen, test, users } from './fixtures';
 
 const unconfirmed = 'nuovo.utente@example.com';
 const newcomer = 'nuova.iscritta@example.com';
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastTexts(page)).toContain(text);
-}
-
-async function reachesPets(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/core\/pets$/);
-  await expect(page.locator('[data-screen="MyPetsComponent"]')).toBeVisible();
-}
 
 /** Taps the keys of the verification's dial pad. */
 async function dial(page: Page, keys: string): Promise<void> {

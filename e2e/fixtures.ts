@@ -105,6 +105,17 @@ export async function toastTexts(page: Page): Promise<string[]> {
   );
 }
 
+/** Waits until a short notice with this text is on screen. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toastTexts(page)).toContain(text);
+}
+
+/** The signed-in landing: the pet list on screen. */
+export async function reachesPets(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/core\/pets$/);
+  await expect(page.locator('[data-screen="MyPetsComponent"]')).toBeVisible();
+}
+
 /** Signs in through the sign-in screen as a user would, from wherever the page is. */
 export async function signInThroughScreen(page: Page, email: string, password = seedPassword()): Promise<void> {
   await page.goto('/login');

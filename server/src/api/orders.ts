@@ -1,7 +1,7 @@
 // Orders as their two parties read them: the list of the caller's orders, sent and received, and one order.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { isPartyOf, type StoredOrder } from '../db/orders.js';
+import { EXPIRING_STATUSES, isPartyOf, type StoredOrder, withStatusChange } from '../db/orders.js';
 import type { FileEntry } from '../db/pets.js';
 import { fileList } from '../files/store.js';
 import { notFound } from '../http/errors.js';
@@ -10,8 +10,6 @@ import { callerOf } from './auth.js';
 import type { Body } from './fields.js';
 import { pathId } from './ids.js';
 
-/** Statuses whose deadline, once passed, cancels the order. */
-const EXPIRING_STATUSES = [1, 2, 3, 20, 21];
 const CANCELLED_BY_EXPIRATION = 94;
 const CHAT_MESSAGES = 30;
 
@@ -23,9 +21,7 @@ export function sweepExpiredOrders(ctx: AppContext): void {
   ctx.db.transaction(() => {
     for (const order of ctx.q.orders.expiredBy(EXPIRING_STATUSES, now)) {
       const { expirationDate, ...data } = order.data;
-      const history = Array.isArray(data['statusHistory']) ? data['statusHistory'] : [];
-      const change = { status: CANCELLED_BY_EXPIRATION, createdAt: expirationDate, notes: 'Scaduto' };
-      ctx.q.orders.put({ ...order, data: { ...data, status: CANCELLED_BY_EXPIRATION, statusHistory: [...history, change] } });
+      ctx.q.orders.put(withStatusChange(order, { status: CANCELLED_BY_EXPIRATION, createdAt: expirationDate, notes: 'Scaduto' }, data));
     }
   })();
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import type { StoredOrder } from '../db/orders.js';
+import { ACTIVE_ORDER_STATUSES, type StoredOrder, withStatusChange } from '../db/orders.js';
 import { deleteFiles } from '../files/store.js';
 import { badRequest } from '../http/errors.js';
 import { domainNow } from '../test-hooks/clock.js';
@@ -60,15 +60,10 @@ const leavePets: DeletionStep = (ctx, sub) => {
   }
 };
 
-const ACTIVE_ORDER_STATUSES = new Set([1, 2, 3, 20, 21, 30, 35, 40, 41, 42]);
-
 /** An order still under way moves to `status`, with a history entry saying why. */
 function cancelOrder(ctx: AppContext, order: StoredOrder, status: number, notes: string): void {
-  const data = order.data;
-  if (!ACTIVE_ORDER_STATUSES.has(data['status'] as number)) return;
-  const history = Array.isArray(data['statusHistory']) ? data['statusHistory'] : [];
-  const change = { status, createdAt: new Date(domainNow(ctx)).toISOString(), notes };
-  ctx.q.orders.put({ ...order, data: { ...data, status, statusHistory: [...history, change] } });
+  if (!ACTIVE_ORDER_STATUSES.includes(order.data['status'] as number)) return;
+  ctx.q.orders.put(withStatusChange(order, { status, createdAt: new Date(domainNow(ctx)).toISOString(), notes }));
 }
 
 /** The caller's profiles go with their services; open orders of both sides are cancelled. */

@@ -14,6 +14,11 @@ CREATE INDEX IF NOT EXISTS orders_client ON orders (client_sub);
 CREATE INDEX IF NOT EXISTS orders_owner ON orders (owner_sub);
 `;
 
+/** Statuses whose deadline, once passed, cancels the order. */
+export const EXPIRING_STATUSES: readonly number[] = [1, 2, 3, 20, 21];
+/** Order states in which the order is still under way and the business still serves the client's pets. */
+export const ACTIVE_ORDER_STATUSES: readonly number[] = [...EXPIRING_STATUSES, 30, 35, 40, 41, 42];
+
 export interface StoredOrder {
   id: string;
   clientSub: string;
@@ -79,6 +84,16 @@ export function orderQueries(db: Db) {
     clientRatingsOfReseller: (resellerId: string) => clientRatings.all('$.service.resellerId', resellerId),
     clientRatingsOfService: (serviceId: string) => clientRatings.all('$.service.id', serviceId),
   };
+}
+
+/** The order moved to the change's status, its history ending with the change; `data` may drop fields first. */
+export function withStatusChange(
+  order: StoredOrder,
+  change: { status: number; createdAt: unknown; notes: string },
+  data: Record<string, unknown> = order.data,
+): StoredOrder {
+  const history = Array.isArray(data['statusHistory']) ? data['statusHistory'] : [];
+  return { ...order, data: { ...data, status: change.status, statusHistory: [...history, change] } };
 }
 
 /** Whether a user is one of the order's two parties. */

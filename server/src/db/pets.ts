@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './database.js';
+import { ACTIVE_ORDER_STATUSES } from './orders.js';
 
 // The pet record lives in `pets.data` (the table is part of the base schema); the share code is kept
 // apart so that no pet answer can carry it by mistake.
@@ -47,9 +48,6 @@ interface PetRow {
   owner_sub: string;
   data: string;
 }
-
-/** Order states in which the business still serves the client's pets. */
-const ACTIVE_ORDER_STATUSES = [1, 2, 3, 20, 21, 30, 35, 40, 41, 42];
 
 function fromRow(row: PetRow): StoredPet {
   const data = JSON.parse(row.data) as Partial<PetData>;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { haversineMeters } from '../api/activities.js';
 import { fetchLink, signIn } from '../api/test-support.js';
 import { call, startServer, type TestServer } from '../testing/server.js';
 import { localDay, offsetPoint, PET_ADDRESSES, REX_SHARE_CODE, ROME_VIA_ROMA, type Point } from './pets.js';
@@ -17,11 +18,8 @@ describe('local days', () => {
   });
 });
 
-const haversineKm = (a: Point, b: Point) => {
-  const rad = (x: number) => (x * Math.PI) / 180;
-  const h = Math.sin(rad(b.lat - a.lat) / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-};
+// Measured as the service answers measure it.
+const haversineKm = (a: Point, b: Point) => haversineMeters(a, b) / 1000;
 
 it.each([
   { pet: 'birba', km: 3 },

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatIcon } from '@angular/material/icon';
 import { Router, provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
+import { settle } from './api/testing';
 import { AppComponent, STORE_URLS } from './app.component';
 import { appConfig } from './app.config';
 import { AppEventsService } from './app-events.service';
@@ -61,8 +62,6 @@ function setup({ bridge = 'web', browser = 'desktop', canOpen = false, before }:
   const fixture = TestBed.createComponent(AppComponent);
   return { fixture, launcher, location, statusBar, orientation, events, translate };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('AppComponent', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -82,6 +82,11 @@ export function toEmailVerification(router: Router, shared: SharedService, email
   return router.navigate(['/signup/verify/mail', email]);
 }
 
+/** The address left by `toEmailVerification`, for a verification reached without it in the route. */
+export function pendingEmail(): string | null {
+  return localStorage.getItem(PENDING_EMAIL_KEY);
+}
+
 export interface PageTags {
   title: string;
   description: string;

@@ -8,12 +8,10 @@ import { AuthService } from '../../core/auth/auth.service';
 import { hideLoading, showLoading } from '../../core/loading';
 import { SharedService } from '../../core/shared.service';
 import { VerificationCodeComponent } from '../../shared/verification-code/verification-code.component';
-import { identityError } from '../shared/account-form';
+import { identityError, pendingEmail } from '../shared/account-form';
 
 export type VerifyMailForm = FormGroup<{ code: FormControl<string> }>;
 
-/** Browser storage key of the address whose confirmation is pending. */
-const PENDING_EMAIL_KEY = 'email';
 const FIRST_WAIT_S = 15;
 const RESEND_WAIT_S = 60;
 const REQUEST_FAILED = 'Errore durante la richiesta';
@@ -103,7 +101,7 @@ export class VerifyMailComponent implements OnInit {
   }
 
   private findAddress(fromRoute: string | null): void {
-    const email = fromRoute || localStorage.getItem(PENDING_EMAIL_KEY);
+    const email = fromRoute || pendingEmail();
     if (email) this.emailToConfirm.set(email);
     else void this.router.navigateByUrl('/signup');
   }

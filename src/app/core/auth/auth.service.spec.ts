@@ -1,21 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { MemoryStore } from '../api/testing';
 import { KeyValueStore } from '../platform/key-value.adapter';
 import { AuthService, IDENTITY_CLIENT, type IdentityClient } from './auth.service';
 import type { UserCacheEntry } from './current-user';
-
-class MemoryStore {
-  readonly values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
 
 function authError(name: string, message = name): Error {
   const e = new Error(message);

@@ -22,6 +22,7 @@ import type {
   UpdateUserAttributesOutput,
 } from 'aws-amplify/auth';
 import { from, type Observable } from 'rxjs';
+import { PETS_KEY } from '../api/pet-cache';
 import { KeyValueStore } from '../platform/key-value.adapter';
 import { SharedService } from '../shared.service';
 import { parseUserAddress, type CurrentUser, type UserCacheEntry } from './current-user';
@@ -65,7 +66,6 @@ export const IDENTITY_CLIENT = new InjectionToken<IdentityClient>('IDENTITY_CLIE
 });
 
 const USER_KEY = 'user';
-const PETS_KEY = 'pets';
 const EMAIL_KEY = 'email';
 
 /**

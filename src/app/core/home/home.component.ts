@@ -1,9 +1,7 @@
-import { BreakpointObserver } from '@angular/cdk/layout';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { map } from 'rxjs';
+import { wideLayout } from '../shell/wide-layout';
 
 /** A placeholder start page inside the shell; no navigation item leads here. */
 @Component({
@@ -39,7 +37,5 @@ import { map } from 'rxjs';
   `,
 })
 export class HomeComponent {
-  protected readonly wide = toSignal(inject(BreakpointObserver).observe('(min-width: 1001px)').pipe(map((s) => s.matches)), {
-    initialValue: false,
-  });
+  protected readonly wide = wideLayout();
 }

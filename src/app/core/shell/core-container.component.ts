@@ -1,4 +1,3 @@
-import { BreakpointObserver } from '@angular/cdk/layout';
 import {
   type AfterContentInit,
   type AfterViewInit,
@@ -15,7 +14,6 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
-import { map } from 'rxjs';
 import { ActivityTypeIconPipe, ActivityTypePipe } from '../../activities/pipes/activity-type.pipe';
 import { SecondsToStringPipe } from '../../activities/pipes/seconds-to-string.pipe';
 import type { Activity } from '../../activities/activity.model';
@@ -27,8 +25,7 @@ import { PushAdapter } from '../platform/push.adapter';
 import { SharedService } from '../shared.service';
 import { ThemeService } from '../theme.service';
 import { bannerDistance, elapsedSeconds, pushTarget, type PushNotificationData } from './shell-display';
-
-const WIDE = '(min-width: 1001px)';
+import { wideLayout } from './wide-layout';
 
 /** The frame around every signed-in screen: navigation, recording banner, theme toggle and the in-shell overlay. */
 @Component({
@@ -59,9 +56,7 @@ export class CoreContainerComponent implements AfterContentInit, AfterViewInit {
   private readonly locale = inject(LOCALE_ID);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly wide = toSignal(inject(BreakpointObserver).observe(WIDE).pipe(map((s) => s.matches)), {
-    initialValue: typeof window !== 'undefined' && window.innerWidth > 1000,
-  });
+  protected readonly wide = wideLayout();
   readonly sidenavOpen = signal(typeof window !== 'undefined' && window.innerWidth > 767);
   /** Follows the theme service, so a change made on the theme page shows at once. */
   readonly currentTheme = toSignal(this.themeService.$theme, { initialValue: this.themeService.theme });
