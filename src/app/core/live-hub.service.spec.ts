@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTransportType, HubConnectionState, type HubConnectionBuilder, type IHttpConnectionOptions } from '@microsoft/signalr';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
-import type { ChatMessage } from '../orders/order.model';
+import type { ChatMessage } from './models/order.model';
 import { AuthService } from './auth/auth.service';
 import { HUB_CONNECTION_BUILDER, LiveHubService, hubUrl } from './live-hub.service';
 import { NetworkService, type NetworkStatus } from './network.service';

@@ -9,7 +9,7 @@ import {
 import { Subject, distinctUntilChanged, filter, from, map, throwError, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { backendUrl } from '../../environments/resolve-origin';
-import type { ChatMessage } from '../orders/order.model';
+import type { ChatMessage } from './models/order.model';
 import { AuthService } from './auth/auth.service';
 import { NetworkService } from './network.service';
 import { DeviceAdapter } from './platform/device.adapter';

@@ -1,5 +1,5 @@
 import type { BridgePlatform } from '../../core/platform/platform.adapter';
-import type { Order } from '../../orders/order.model';
+import type { Order } from '../../core/models/order.model';
 
 /** A tester's e-mail holds one of the build's fragments, compared as plain case-sensitive text. */
 export function isTester(email: string | undefined, fragments: readonly string[]): boolean {

@@ -14,7 +14,7 @@ import { hideLoading, showLoading } from '../../core/loading';
 import { KeyValueStore } from '../../core/platform/key-value.adapter';
 import { PlatformAdapter } from '../../core/platform/platform.adapter';
 import { SessionService } from '../../core/session.service';
-import type { Order } from '../../orders/order.model';
+import type { Order } from '../../core/models/order.model';
 import { ConfirmBottomSheetComponent, type ConfirmSheetData } from '../../shared/confirm-bottom-sheet/confirm-bottom-sheet.component';
 import { HapticsAdapter } from '../../core/platform/haptics.adapter';
 import { FIRST_LAUNCH_KEY } from '../welcome/welcome.component';

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
-import type { PetService } from '../../services/service.model';
+import type { PetService } from '../models/service.model';
 import type { ApiService } from './api.service';
 import { API, setupApi } from './testing';
 

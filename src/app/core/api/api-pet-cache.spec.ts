@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom, type Observable } from 'rxjs';
-import type { Pet } from '../../pets/pet.model';
+import type { Pet } from '../models/pet.model';
 import type { ApiService } from './api.service';
 import type { PetCacheEntry } from './pet-cache';
 import { API, type MemoryStore, setupApi, settle } from './testing';

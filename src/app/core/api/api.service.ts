@@ -14,14 +14,14 @@ import {
   tap,
   throwError,
 } from 'rxjs';
-import type { Activity } from '../../activities/activity.model';
+import type { Activity } from '../models/activity.model';
 import type {
   PetAllergy,
   PetHealthData,
   PetHealthDataUpdate,
   PetVaccine,
   TimeMeasurement,
-} from '../../health/health.model';
+} from '../models/health.model';
 import type {
   Order,
   OrderCreated,
@@ -29,10 +29,10 @@ import type {
   OrderStatusUpdate,
   Review,
   ReviewRequest,
-} from '../../orders/order.model';
-import type { Pet, PetCollaborator, PetShareCode, UserSummary } from '../../pets/pet.model';
-import type { Reseller, ResellerStripeSecret } from '../../resellers/reseller.model';
-import type { PetService, RecommendedServices } from '../../services/service.model';
+} from '../models/order.model';
+import type { Pet, PetCollaborator, PetShareCode, UserSummary } from '../models/pet.model';
+import type { Reseller, ResellerStripeSecret } from '../models/reseller.model';
+import type { PetService, RecommendedServices } from '../models/service.model';
 import { AuthService } from '../auth/auth.service';
 import type { DomainFile, Position } from '../models';
 import { DeviceAdapter } from '../platform/device.adapter';

@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject, firstValueFrom, of, throwError, type Observable } from 'rxjs';
-import type { Activity } from '../../activities/activity.model';
+import type { Activity } from '../models/activity.model';
 import type { BackgroundPosition, BackgroundPositionCallback } from '../platform/background-position.adapter';
 import { LiveRecorder, SETTINGS_QUESTION, recordingMessage, routeLength, routePoint } from './live-recorder';
 

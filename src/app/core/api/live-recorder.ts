@@ -1,6 +1,6 @@
 import type { BehaviorSubject, Observable } from 'rxjs';
 import { defer, firstValueFrom, from, of } from 'rxjs';
-import type { Activity } from '../../activities/activity.model';
+import type { Activity } from '../models/activity.model';
 import { ActivityType, type Position } from '../models';
 import {
   distanceMetres,

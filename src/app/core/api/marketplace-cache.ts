@@ -1,4 +1,4 @@
-import type { PetService, RecommendedServices } from '../../services/service.model';
+import type { PetService, RecommendedServices } from '../models/service.model';
 
 /** The key of the held search pages: the filter query text (without the page) and the last page held. */
 export interface ServiceCacheKey {

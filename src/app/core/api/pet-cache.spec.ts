@@ -1,4 +1,4 @@
-import type { Pet } from '../../pets/pet.model';
+import type { Pet } from '../models/pet.model';
 import type { DomainFile } from '../models';
 import { inPetOrder, isFresh, mergeImages, mergeSentPet, sortImages } from './pet-cache';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import type { Pet } from '../../pets/pet.model';
+import type { Pet } from '../models/pet.model';
 import type { DomainFile } from '../models';
 import { KeyValueStore } from '../platform/key-value.adapter';
 

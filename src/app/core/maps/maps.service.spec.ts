@@ -3,7 +3,7 @@ import { Platform } from '@angular/cdk/platform';
 import { TestBed } from '@angular/core/testing';
 import type { PermissionState } from '@capacitor/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
-import type { Activity } from '../../activities/activity.model';
+import type { Activity } from '../models/activity.model';
 import { ApiService } from '../api/api.service';
 import type { Position } from '../models';
 import { NetworkService, type NetworkStatus } from '../network.service';

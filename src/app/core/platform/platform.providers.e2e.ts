@@ -1,10 +1,10 @@
 import { Injectable, inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import type { Activity } from '../../activities/activity.model';
+import type { Activity } from '../models/activity.model';
 import { e2eHostRoutes } from '../../e2e-hosts/e2e-host.routes';
-import type { ChatMessage } from '../../orders/order.model';
-import type { Pet } from '../../pets/pet.model';
+import type { ChatMessage } from '../models/order.model';
+import type { Pet } from '../models/pet.model';
 import { ApiService } from '../api/api.service';
 import { AuthService } from '../auth/auth.service';
 import { LiveHubService } from '../live-hub.service';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { type ActivatedRouteSnapshot, type ResolveFn, Router } from '@angular/router';
 import { type Observable, firstValueFrom } from 'rxjs';
-import type { Activity } from '../../activities/activity.model';
+import type { Activity } from '../models/activity.model';
 import { ApiService } from '../api/api.service';
 import { leaveFor, loadOrLeave, withDelayedLoading } from './resolver-support';
 

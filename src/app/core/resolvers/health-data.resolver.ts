@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { type ActivatedRouteSnapshot, type ResolveFn, Router } from '@angular/router';
 import { type Observable, firstValueFrom } from 'rxjs';
-import type { PetHealthData } from '../../health/health.model';
+import type { PetHealthData } from '../models/health.model';
 import { ApiService } from '../api/api.service';
 import { leaveFor, loadOrLeave, withDelayedLoading } from './resolver-support';
 

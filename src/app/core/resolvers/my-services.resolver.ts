@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
 import { type Observable, firstValueFrom } from 'rxjs';
-import type { PetService } from '../../services/service.model';
+import type { PetService } from '../models/service.model';
 import { ApiService } from '../api/api.service';
 import { MapsService } from '../maps/maps.service';
 import type { Position } from '../models';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
 import { type Observable, take } from 'rxjs';
-import type { Order } from '../../orders/order.model';
+import type { Order } from '../models/order.model';
 import { ApiService } from '../api/api.service';
 
 /** The orders of the last answer; a fresh request runs on and refreshes the stream the list follows. */

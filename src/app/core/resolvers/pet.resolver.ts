@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { type ActivatedRouteSnapshot, type ResolveFn, Router } from '@angular/router';
 import { type Observable, firstValueFrom } from 'rxjs';
-import type { Pet } from '../../pets/pet.model';
+import type { Pet } from '../models/pet.model';
 import { ApiService } from '../api/api.service';
 import { leaveFor, loadOrLeave, withDelayedLoading } from './resolver-support';
 

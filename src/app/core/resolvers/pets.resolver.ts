@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
 import { type Observable, take } from 'rxjs';
-import type { Pet } from '../../pets/pet.model';
+import type { Pet } from '../models/pet.model';
 import { ApiService } from '../api/api.service';
 
 /**

@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { ActivatedRouteSnapshot, ResolveFn } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import type { ResellerStripeSecret } from '../../resellers/reseller.model';
+import type { ResellerStripeSecret } from '../models/reseller.model';
 import { ApiService } from '../api/api.service';
 import { hideLoading } from '../loading';
 import { SharedService } from '../shared.service';

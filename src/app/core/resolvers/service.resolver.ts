@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type ActivatedRouteSnapshot, type ResolveFn, Router } from '@angular/router';
 import { type Observable, firstValueFrom } from 'rxjs';
-import type { PetService } from '../../services/service.model';
+import type { PetService } from '../models/service.model';
 import { ApiService } from '../api/api.service';
 import { SharedService } from '../shared.service';
 import { leaveFor, withLoading } from './resolver-support';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
 import { type Observable, take } from 'rxjs';
-import type { Reseller } from '../../resellers/reseller.model';
+import type { Reseller } from '../models/reseller.model';
 import { ApiService } from '../api/api.service';
 
 /**

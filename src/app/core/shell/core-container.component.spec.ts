@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject, of, throwError } from 'rxjs';
-import type { Activity } from '../../activities/activity.model';
+import type { Activity } from '../models/activity.model';
 import { ApiService } from '../api/api.service';
 import { LiveHubService } from '../live-hub.service';
 import { PlatformAdapter } from '../platform/platform.adapter';

@@ -16,7 +16,7 @@ import { MatTooltipModule } from '@angular/material/tooltip';
 import { Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { ActivityTypeIconPipe, ActivityTypePipe } from '../../activities/pipes/activity-type.pipe';
 import { SecondsToStringPipe } from '../../activities/pipes/seconds-to-string.pipe';
-import type { Activity } from '../../activities/activity.model';
+import type { Activity } from '../models/activity.model';
 import { ApiService } from '../api/api.service';
 import { FileService } from '../files/file.service';
 import { LiveHubService } from '../live-hub.service';

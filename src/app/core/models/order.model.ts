@@ -1,7 +1,7 @@
-import type { Address, DomainFile } from '../core/models';
-import type { Pet } from '../pets/pet.model';
-import type { Reseller } from '../resellers/reseller.model';
-import type { PetService, ServiceOption } from '../services/service.model';
+import type { Address, DomainFile } from './records';
+import type { Pet } from './pet.model';
+import type { Reseller } from './reseller.model';
+import type { PetService, ServiceOption } from './service.model';
 
 export interface OrderStatusChange {
   /** `OrderStatus`. */

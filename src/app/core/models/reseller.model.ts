@@ -1,6 +1,6 @@
-import type { Address, DomainFile } from '../core/models';
-import type { Review } from '../orders/order.model';
-import type { PetService } from '../services/service.model';
+import type { Address, DomainFile } from './records';
+import type { Review } from './order.model';
+import type { PetService } from './service.model';
 
 /** Only the local hours and minutes of both dates count; midnight of the next day stands for 24:00. */
 export interface WorkingHoursInterval {

@@ -1,5 +1,5 @@
-import type { DomainFile } from '../core/models';
-import type { UserSummary } from '../pets/pet.model';
+import type { DomainFile } from './records';
+import type { UserSummary } from './pet.model';
 
 // Every sub-record carries its own `id` and the `petHealthDataId` of its record ("" when new).
 interface HealthSubRecord {

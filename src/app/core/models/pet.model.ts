@@ -1,6 +1,6 @@
-import type { Address, DomainFile } from '../core/models';
-import type { Activity } from '../activities/activity.model';
-import type { PetAllergy, PetHealthData, TimeMeasurement } from '../health/health.model';
+import type { Address, DomainFile } from './records';
+import type { Activity } from './activity.model';
+import type { PetAllergy, PetHealthData, TimeMeasurement } from './health.model';
 
 // Codes (`PetType`, `PermissionArea`, ...) are typed as plain numbers: a code the app does not know
 // yet must travel through a record untouched.

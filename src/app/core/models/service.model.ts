@@ -1,6 +1,6 @@
-import type { DomainFile } from '../core/models';
-import type { Review } from '../orders/order.model';
-import type { Reseller, ReviewsOverview } from '../resellers/reseller.model';
+import type { DomainFile } from './records';
+import type { Review } from './order.model';
+import type { Reseller, ReviewsOverview } from './reseller.model';
 
 export interface ServiceOption {
   id: string;

@@ -1,5 +1,5 @@
-import type { Position } from '../core/models';
-import type { Pet } from '../pets/pet.model';
+import type { Position } from './records';
+import type { Pet } from './pet.model';
 
 /** One walk, ride or training session. */
 export interface Activity {
