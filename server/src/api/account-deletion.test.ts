@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSeeded, type SeededServer } from './seeded-callers.js';
+import { startSeeded, type SeededServer } from '../testing/seeded-callers.js';
 
 let seeded: SeededServer;
 

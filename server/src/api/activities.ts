@@ -8,7 +8,7 @@ import { badRequest, notFound } from '../http/errors.js';
 import { callerOf } from './auth.js';
 import { FREE_TEXT_MAX, objectBody, optionalBool, optionalDate, optionalPosition, optionalText, requiredDate, requiredEnum, type Body } from './fields.js';
 import { pathId } from './ids.js';
-import { accessTo, Area, forbidden, holds, Level } from './pet-record.js';
+import { accessTo, Area, forbidden, holds, Level } from './pet-rights.js';
 
 const ACTIVITY_TYPES = [1, 2, 3, 99];
 const MAX_TRAVEL_POINTS = 20_000;

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { docxSample, jpegSample, mp4Sample, pdfSample, pngSample } from '../files/samples.js';
 import { filesDir } from '../files/store.js';
 import { call, startServer, type TestServer } from '../testing/server.js';
-import { as, fetchLink, newCaller, upload, type Caller } from './test-support.js';
+import { as, fetchLink, newCaller, upload, type Caller } from '../testing/callers.js';
 
 let server: TestServer;
 let me: Caller;

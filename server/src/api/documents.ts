@@ -10,7 +10,8 @@ import { deleteFiles, displayName, domainFile, fileSettings, filesDir, newFileId
 import { badRequest, HttpError, notFound } from '../http/errors.js';
 import { callerOf } from './auth.js';
 import { pathId } from './ids.js';
-import { forbidden, mayEditPet, PET_FILES } from './pet-record.js';
+import { PET_FILES } from './pet-record.js';
+import { forbidden, mayEditPet } from './pet-rights.js';
 
 /** Who may write each kind of record that lists files: they may also delete those files. */
 const RECORD_WRITERS: Record<string, (ctx: AppContext, sub: string, recordId: string) => boolean> = {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fetchLink } from './test-support.js';
+import { fetchLink } from '../testing/callers.js';
 import { sharedHealthRecord } from './health-reads.js';
-import { startSeeded, type SeededServer, type SeededUser } from './seeded-callers.js';
+import { startSeeded, type SeededServer, type SeededUser } from '../testing/seeded-callers.js';
 
 let seeded: SeededServer;
 const api = (who: SeededUser | 'anonymous') => seeded.api(who);

@@ -7,7 +7,7 @@ import { fileList } from '../files/store.js';
 import { notFound } from '../http/errors.js';
 import { callerOf } from './auth.js';
 import { pathId } from './ids.js';
-import { Area, Level, requireRight, visiblePet } from './pet-record.js';
+import { Area, Level, requireRight, visiblePet } from './pet-rights.js';
 import { userSummary } from './user-summary.js';
 
 /** A record as it travels, files with fresh links; `allergies` is always empty on a record. */

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_USERS } from '../seed/users.js';
 import { call } from '../testing/server.js';
-import { fetchLink } from './test-support.js';
-import { startSeeded, type SeededServer, type SeededUser } from './seeded-callers.js';
+import { fetchLink } from '../testing/callers.js';
+import { startSeeded, type SeededServer, type SeededUser } from '../testing/seeded-callers.js';
 
 let seeded: SeededServer;
 const api = (who: SeededUser | 'anonymous') => seeded.api(who);

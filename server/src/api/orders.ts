@@ -1,11 +1,11 @@
 // Orders as their two parties read them: the list of the caller's orders, sent and received, and one order.
 import type { FastifyInstance } from 'fastify';
+import { domainNow } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { EXPIRING_STATUSES, isPartyOf, type StoredOrder, withStatusChange } from '../db/orders.js';
 import type { FileEntry } from '../db/pets.js';
 import { fileList } from '../files/store.js';
 import { notFound } from '../http/errors.js';
-import { domainNow } from '../test-hooks/clock.js';
 import { callerOf } from './auth.js';
 import type { Body } from './fields.js';
 import { pathId } from './ids.js';

@@ -5,7 +5,7 @@ import { REX_SHARE_CODE } from '../seed/pets.js';
 import { E2E_USERS } from '../seed/users.js';
 import { call, startServer, type TestServer } from '../testing/server.js';
 import { createPet, savePet } from './pet-record.js';
-import { as, fetchLink, newCaller, signIn, upload, type Caller } from './test-support.js';
+import { as, fetchLink, newCaller, signIn, upload, type Caller } from '../testing/callers.js';
 
 const PASSWORD = 'pets-seed-password';
 let server: TestServer;

@@ -8,24 +8,17 @@ import { objectBody, requiredText } from './fields.js';
 import { sharedHealthRecord } from './health-reads.js';
 import { pathId } from './ids.js';
 import {
-  Area,
   clientPetView,
   collaboratorView,
   createPet,
   deletePet,
-  forbidden,
-  holds,
-  Level,
   ownFields,
-  type PetAccess,
-  permissionList,
   petFullView,
   petListView,
-  requireRight,
   savePet,
   sharedPetView,
-  visiblePet,
 } from './pet-record.js';
+import { Area, forbidden, holds, Level, permissionList, type PetAccess, requireRight, visiblePet } from './pet-rights.js';
 
 /** 192 random bits, base64url. */
 const newShareCode = () => randomBytes(24).toString('base64url');

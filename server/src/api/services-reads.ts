@@ -10,7 +10,7 @@ import { haversineMeters } from './activities.js';
 import { callerOf } from './auth.js';
 import type { Body } from './fields.js';
 import { pathId } from './ids.js';
-import { forbidden } from './pet-record.js';
+import { forbidden } from './pet-rights.js';
 
 export interface Point {
   lat: number;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jpegSample, pngSample } from '../files/samples.js';
 import { call, startServer, type TestServer } from '../testing/server.js';
 import { srpSignIn } from '../testing/srp-client.js';
-import { as, fetchLink, newCaller, upload, type Caller } from './test-support.js';
+import { as, fetchLink, newCaller, upload, type Caller } from '../testing/callers.js';
 
 let server: TestServer;
 

@@ -1,13 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { domainNow } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { ACTIVE_ORDER_STATUSES, type StoredOrder, withStatusChange } from '../db/orders.js';
 import { deleteFiles } from '../files/store.js';
 import { badRequest } from '../http/errors.js';
-import { domainNow } from '../test-hooks/clock.js';
 import { callerOf } from './auth.js';
 import { objectBody, optionalText, requiredDate, requiredEnum, requiredText, type Body } from './fields.js';
-import { Area, deletePet, holds, Level, savePet } from './pet-record.js';
+import { deletePet, savePet } from './pet-record.js';
+import { Area, holds, Level } from './pet-rights.js';
 import { summaryOf } from './user-summary.js';
 
 const PLATFORMS = ['ios', 'android', 'web'];

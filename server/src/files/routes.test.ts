@@ -1,6 +1,6 @@
 import { readdirSync, rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fetchLink, newCaller, upload, type Caller } from '../api/test-support.js';
+import { fetchLink, newCaller, upload, type Caller } from '../testing/callers.js';
 import { call, startServer, type TestServer } from '../testing/server.js';
 import { docxSample, mp3Sample, pngSample } from './samples.js';
 import { domainFile, filesDir, storedPath, storeFile, type DomainFile } from './store.js';

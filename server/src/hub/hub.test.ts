@@ -2,7 +2,7 @@ import { HttpTransportType, HubConnectionBuilder, HubConnectionState, LogLevel, 
 import { decodeJwt, SignJWT, type JWTPayload } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { call, startServer, type TestServer } from '../testing/server.js';
-import { orderBetween, RawHubClient, signedInUser, UpgradeRefused, type HubUser, type Json } from './testing.js';
+import { orderBetween, RawHubClient, signedInUser, UpgradeRefused, type HubUser, type Json } from '../testing/hub-client.js';
 
 let server: TestServer;
 const open: { close(): unknown }[] = [];

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type TestServer } from '../testing/server.js';
-import { RawHubClient, RS, signedInUser } from './testing.js';
+import { RawHubClient, RS, signedInUser } from '../testing/hub-client.js';
 
 let server: TestServer;
 let token: string;

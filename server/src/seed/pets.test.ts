@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { haversineMeters } from '../api/activities.js';
-import { fetchLink, signIn } from '../api/test-support.js';
+import { fetchLink, signIn } from '../testing/callers.js';
 import { call, startServer, type TestServer } from '../testing/server.js';
 import { localDay, offsetPoint, PET_ADDRESSES, REX_SHARE_CODE, ROME_VIA_ROMA, type Point } from './pets.js';
 import { E2E_USERS } from './users.js';

@@ -1,6 +1,6 @@
 // Seeded dates are relative to the moment of seeding on the domain clock, read in the app's zone.
+import { domainNow } from '../clock.js';
 import type { AppContext } from '../context.js';
-import { domainNow } from '../test-hooks/clock.js';
 import { localDay } from './pets.js';
 
 const HOUR = 3_600_000;

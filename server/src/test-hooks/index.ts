@@ -7,7 +7,7 @@ import { hubHooks } from './hub.js';
 import { identityHooks } from './identity.js';
 import { logHooks } from './logs.js';
 import { recordHooks } from './records.js';
-import { mapsHooks } from '../maps/hooks.js';
+import { mapsHooks } from './maps.js';
 
 /** The one list of hook modules; each family adds its own here. Mounted under `/__test`. */
 const HOOK_MODULES = [coreHooks, identityHooks, hubHooks, mapsHooks, recordHooks, fileHooks, logHooks, clockHooks];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSeeded, type SeededServer } from '../api/seeded-callers.js';
+import { startSeeded, type SeededServer } from '../testing/seeded-callers.js';
 import { call } from '../testing/server.js';
 
 let seeded: SeededServer;

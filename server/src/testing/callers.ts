@@ -1,6 +1,6 @@
 // Test support for the API families: signed-in callers and uploads as the app sends them.
-import { call, createUser, type TestServer } from '../testing/server.js';
-import { srpSignIn } from '../testing/srp-client.js';
+import { call, createUser, type TestServer } from './server.js';
+import { srpSignIn } from './srp-client.js';
 
 export interface Caller {
   email: string;

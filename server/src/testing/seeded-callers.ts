@@ -1,7 +1,7 @@
 // Test support: a backend holding the `e2e` set, with its users signed in.
 import { E2E_USERS } from '../seed/users.js';
-import { startServer, type TestServer } from '../testing/server.js';
-import { as, signIn, type Caller } from './test-support.js';
+import { startServer, type TestServer } from './server.js';
+import { as, signIn, type Caller } from './callers.js';
 
 export type SeededUser = keyof typeof E2E_USERS;
 

@@ -1,7 +1,7 @@
 // Test support: a bare WebSocket client of the hub that shows every record the server sends.
 import { WebSocket } from 'ws';
-import { call, createUser } from '../testing/server.js';
-import { srpSignIn } from '../testing/srp-client.js';
+import { call, createUser } from './server.js';
+import { srpSignIn } from './srp-client.js';
 
 export const RS = '\x1e';
 const WAIT_MS = 5000;

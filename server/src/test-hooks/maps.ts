@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { badRequest } from '../http/errors.js';
-import { bodyOf, optionalBool } from '../test-hooks/input.js';
-import type { MapsFixtures } from './gazetteer.js';
-import { mapsState } from './index.js';
+import type { MapsFixtures } from '../maps/gazetteer.js';
+import { mapsState } from '../maps/index.js';
+import { bodyOf, optionalBool } from './input.js';
 
 const PARTS = { places: 'object', byAddress: 'object', predictions: 'array', reverse: 'array', routes: 'array' } as const;
 
