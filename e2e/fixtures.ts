@@ -1,4 +1,6 @@
+import { writeFileSync } from 'node:fs';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { WorkerBackend } from './worker-backend';
 
 export const seedPassword = (): string => {
   const password = process.env['VELUNDA_SEED_PASSWORD'];
@@ -15,7 +17,7 @@ export const users = {
   unverified: 'non.verificato@example.com',
 } as const;
 
-/** The development backend's test hooks, reached on the same origin as the app. */
+/** The test hooks of this worker's development backend, reached on the same origin as the app. */
 export class Backend {
   constructor(private readonly request: APIRequestContext) {}
 
@@ -88,7 +90,34 @@ export async function signInThroughApp(page: Page, email: string, password = see
   expect(result).toMatchObject({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
 }
 
-export const test = base.extend<{ backend: Backend }>({
+export const test = base.extend<{ backend: Backend; backendLogOnFailure: void }, { workerBackend: WorkerBackend }>({
+  workerBackend: [
+    async ({}, use, workerInfo) => {
+      const server = await WorkerBackend.start(workerInfo.workerIndex);
+      try {
+        await use(server);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ workerBackend }, use) => {
+    await use(workerBackend.origin);
+  },
+  // A failed test keeps what its backend wrote meanwhile beside its trace; the whole log stays in a file per worker.
+  backendLogOnFailure: [
+    async ({ workerBackend }, use, testInfo) => {
+      const from = workerBackend.logSize();
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus) {
+        const path = testInfo.outputPath('backend.log');
+        writeFileSync(path, workerBackend.logSince(from));
+        await testInfo.attach('backend log', { path, contentType: 'text/plain' });
+      }
+    },
+    { auto: true },
+  ],
   backend: async ({ request }, use) => {
     const backend = new Backend(request);
     await backend.reset();

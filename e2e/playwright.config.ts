@@ -1,26 +1,25 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
-const baseURL = process.env['VELUNDA_BASE_URL'];
-if (!baseURL) {
-  throw new Error('VELUNDA_BASE_URL is not set: run the end-to-end tests through `npm test`');
-}
 const chromium = process.env['CHROME_PATH'];
+
+// Each worker starts its own backend (see fixtures.ts), so tests of one file run side by side too.
+// Half the cores: every worker drives a browser and a backend; the cap keeps a big machine shared.
+const workers = Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   // One folder per run, so that runs side by side do not empty each other's traces.
   outputDir: process.env['VELUNDA_E2E_OUTPUT'] ?? './.results',
-  // Every spec resets the one shared backend, so specs run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
   use: {
-    baseURL,
     browserName: 'chromium',
     headless: true,
     locale: 'it-IT',

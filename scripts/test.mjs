@@ -1,15 +1,14 @@
 // `npm test`: install, type-check, unit tests of app and server, e2e build, end-to-end tests against the development backend.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bin, ensureChromium, ensureDeps, freePort, log, root, run, startChild, userPoolId, waitForHttp } from './lib.mjs';
+import { bin, ensureChromium, ensureDeps, log, root, run } from './lib.mjs';
 
 process.env.NG_CLI_ANALYTICS = 'false';
 
-let backend;
 let dataDir;
-let backendLog;
+let backendLogs;
 let failed = false;
 try {
   ensureDeps();
@@ -24,51 +23,44 @@ try {
   }
   run(bin('ng'), ['build', '--configuration', 'e2e']);
 
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
+  // Each Playwright worker starts its own backend on this build (e2e/worker-backend.ts).
+  const runId = `${Date.now()}-${process.pid}`;
   dataDir = mkdtempSync(join(tmpdir(), 'velunda-e2e-'));
-  const seedPassword = randomBytes(12).toString('base64url');
-  const env = {
-    ...process.env,
-    VELUNDA_HOST: '127.0.0.1',
-    VELUNDA_PORT: String(port),
-    VELUNDA_PUBLIC_ORIGIN: origin,
-    VELUNDA_APP_ORIGINS: origin,
-    VELUNDA_APP_DIST_DIR: join(root, 'dist', 'e2e', 'browser'),
-    VELUNDA_DATA_DIR: dataDir,
-    VELUNDA_TEST_HOOKS: '1',
-    VELUNDA_SEED: 'e2e',
-    VELUNDA_SEED_PASSWORD: seedPassword,
-  };
-  // The backend's request log would drown the test report; it is kept in a file and shown on failure.
-  // Playwright empties its own output folder when it starts, so the log lives beside the build.
-  mkdirSync(join(root, 'dist'), { recursive: true });
-  backendLog = join(root, 'dist', 'e2e-backend.log');
-  const out = openSync(backendLog, 'w');
-  log(`starting the development backend on ${origin} (log: ${backendLog})`);
-  backend = startChild(bin('tsx'), ['server/src/main.ts'], { env, stdio: ['ignore', out, out] });
-  await waitForHttp(`${origin}/idp/${userPoolId}/.well-known/jwks.json`, backend);
-
+  // Playwright empties its own output folder when it starts, so the backends' logs live beside the build.
+  backendLogs = join(root, 'dist', `e2e-backends-${runId}`);
   const extra = process.argv.slice(2).filter((a) => a !== '--e2e');
   run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...extra], {
     env: {
       ...process.env,
       CHROME_PATH: chrome,
-      VELUNDA_BASE_URL: origin,
-      VELUNDA_SEED_PASSWORD: seedPassword,
-      VELUNDA_E2E_OUTPUT: join(root, 'dist', `e2e-results-${port}`),
+      VELUNDA_APP_DIST_DIR: join(root, 'dist', 'e2e', 'browser'),
+      VELUNDA_SEED_PASSWORD: randomBytes(12).toString('base64url'),
+      VELUNDA_E2E_DATA: dataDir,
+      VELUNDA_E2E_LOGS: backendLogs,
+      VELUNDA_E2E_OUTPUT: join(root, 'dist', `e2e-results-${runId}`),
     },
   });
   log('all tests passed');
 } catch (err) {
   failed = true;
   console.error(`\n[velunda] ${err instanceof Error ? err.message : err}`);
-  if (backendLog) {
-    const lines = readFileSync(backendLog, 'utf8').trimEnd().split('\n');
-    console.error(`\n[velunda] last lines of the backend log:\n${lines.slice(-40).join('\n')}`);
-  }
+  if (backendLogs && existsSync(backendLogs)) console.error(`[velunda] the backend log of each worker is in ${backendLogs}`);
 } finally {
-  await backend?.stop();
+  if (backendLogs) stopLeftBackends(backendLogs);
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);
+
+/** Stops the backends of workers that ended without stopping theirs (their ids are left in `.pid` files). */
+function stopLeftBackends(dir) {
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.pid'))) {
+    const pid = Number(readFileSync(join(dir, name), 'utf8'));
+    try {
+      if (Number.isSafeInteger(pid) && pid > 0) process.kill(-pid, 'SIGKILL');
+    } catch {
+      /* already gone */
+    }
+    rmSync(join(dir, name), { force: true });
+  }
+}
