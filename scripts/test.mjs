@@ -1,4 +1,4 @@
-// `npm test`: install, type-check, unit tests of app and server, e2e build, end-to-end tests against the development backend.
+// `npm test`: install, lint and format check, type-check, unit tests of app and server, e2e build, end-to-end tests against the development backend.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,8 @@ try {
 
   // `--e2e` runs only the build and the end-to-end tests (for working on a screen flow).
   if (!process.argv.includes('--e2e')) {
+    run('npm', ['run', 'lint']);
+    run('npm', ['run', 'format:check']);
     run('npm', ['run', 'typecheck']);
     run(bin('ng'), ['test', '--watch=false']);
     run(bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);

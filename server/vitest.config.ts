@@ -8,7 +8,8 @@ export default defineConfig({
   root,
   test: {
     environment: 'node',
-    include: ['server/src/**/*.test.ts'],
+    // The lint's own test runs here too, with the backend's.
+    include: ['server/src/**/*.test.ts', 'scripts/**/*.test.mjs'],
     testTimeout: 30_000,
     hookTimeout: 30_000,
   },

@@ -42,6 +42,7 @@ export function resetFiles(ctx: AppContext): void {
 /** The user's file name as display text only: no folders, no control characters, at most 200 characters. */
 export function displayName(given: string | undefined, type: string): string {
   const base = (given ?? '').split(/[/\\]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex -- control characters are what this strips
   const clean = base.replace(/[\u0000-\u001f\u007f-\u009f]/g, '').trim();
   const name = Array.from(clean).slice(0, 200).join('');
   return name === '' || name === '.' || name === '..' ? `file${type}` : name;

@@ -11,7 +11,7 @@ export function installJsonParsers(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    parseJson(req, body, done);
+    void parseJson(req, body, done);
   };
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parse);

@@ -441,18 +441,18 @@ describe('MapsService requests', () => {
   it('drops a geocoding answer that arrives after a newer request', async () => {
     const t = await loaded();
     const settled: string[] = [];
-    t.service.geocode({ address: 'first' }).then(() => settled.push('first'));
+    void t.service.geocode({ address: 'first' }).then(() => settled.push('first'));
     await flush();
-    t.service.geocode({ address: 'second' }).then((r) => settled.push(`second:${r.length}`));
+    void t.service.geocode({ address: 'second' }).then((r) => settled.push(`second:${r.length}`));
     await flush();
     t.script.geocodes[1].answer([result(['street_address'])], 'OK');
     t.script.geocodes[0].answer([result(['street_address'])], 'OK');
     await flush();
     expect(settled).toEqual(['second:1']);
     // An older request answered before the newer one is dropped all the same.
-    t.service.geocode({ address: 'third' }).then(() => settled.push('third'));
+    void t.service.geocode({ address: 'third' }).then(() => settled.push('third'));
     await flush();
-    t.service.geocode({ address: 'fourth' }).then(() => settled.push('fourth'));
+    void t.service.geocode({ address: 'fourth' }).then(() => settled.push('fourth'));
     await flush();
     t.script.geocodes[2].answer([], 'OK');
     t.script.geocodes[3].answer([], 'OK');
@@ -463,10 +463,10 @@ describe('MapsService requests', () => {
   it('drops an overtaken predictions answer, and keeps geocoding apart from predictions', async () => {
     const t = await loaded();
     const settled: string[] = [];
-    t.service.getPlacePredictions({ input: 'Via R' }).then(() => settled.push('old'));
+    void t.service.getPlacePredictions({ input: 'Via R' }).then(() => settled.push('old'));
     await flush();
-    t.service.getPlacePredictions({ input: 'Via Ro' }).then((p) => settled.push(`new:${p.length}`));
-    t.service.geocode({ address: 'Via Ro' }).then((r) => settled.push(`geocode:${r.length}`));
+    void t.service.getPlacePredictions({ input: 'Via Ro' }).then((p) => settled.push(`new:${p.length}`));
+    void t.service.geocode({ address: 'Via Ro' }).then((r) => settled.push(`geocode:${r.length}`));
     await flush();
     t.script.predictions[0].answer([{ description: 'x' } as google.maps.places.AutocompletePrediction], 'OK');
     t.script.predictions[1].answer(null, 'ZERO_RESULTS');

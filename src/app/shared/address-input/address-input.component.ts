@@ -27,6 +27,7 @@ export class AddressInputComponent extends AddressControl {
   readonly label = input('Indirizzo');
   readonly apparence = input<AddressInputAppearance>('panel');
   /** The new value, on every change made through the widget. */
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the name hosts bind; the template stops the inner inputs' native change
   readonly change = output<Address | undefined>();
 
   readonly address = signal<Address | undefined>(undefined);

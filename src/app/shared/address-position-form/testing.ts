@@ -247,10 +247,6 @@ export function installFakeMapsScript() {
   };
 }
 
-type FakeMap = FakeOverlay<google.maps.MapOptions> & { element: HTMLElement };
-type FakeMarker = FakeOverlay<google.maps.MarkerOptions>;
-type FakeCircle = FakeOverlay<google.maps.CircleOptions>;
-
 /** Lets pending promise chains and timers of zero length run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 

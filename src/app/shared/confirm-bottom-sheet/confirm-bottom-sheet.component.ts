@@ -14,6 +14,7 @@ export interface ConfirmSheetData {
  * "Annulla", and no value for any other way of closing (backdrop, escape, navigation).
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the selector callers already use
   selector: 'confirm-botto-menu-menu',
   imports: [MatListModule],
   templateUrl: './confirm-bottom-sheet.component.html',

@@ -60,9 +60,11 @@ export class VerificationCodeComponent implements ControlValueAccessor, Validato
   /** While set the boxes are danger-coloured; a completed code clears it. */
   readonly errorMessage = model<string | null | undefined>(undefined);
   /** A value to write into the boxes whenever the host changes it. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- hosts bind `code`; inside, `code` is what the boxes show
   readonly codeInput = input<string | null | undefined>('', { alias: 'code' });
 
   readonly resend = output<void>();
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the name hosts bind; the widget holds no form of its own
   readonly submit = output<void>();
 
   /** The value reported to the form: the boxes' characters in order. */
