@@ -65,6 +65,17 @@ describe('bodies', () => {
     expect(await res.json()).toHaveProperty('message');
   });
 
+  it.each([
+    { type: 'text/plain', body: '{"method":"GET","pathPattern":"x","status":500}' },
+    { type: 'text/plain; charset=utf-8', body: '{}' },
+    { type: 'application/x-www-form-urlencoded', body: 'method=GET' },
+    { type: 'multipart/form-data; boundary=x', body: '--x--' },
+  ])('answers a $type body on a JSON route with 415', async ({ type, body }) => {
+    const res = await fetch(`${server.origin}/__test/faults`, { method: 'POST', headers: { 'Content-Type': type }, body });
+    expect(res.status).toBe(415);
+    expect(await res.json()).toHaveProperty('message');
+  });
+
   it('refuses a JSON body over the limit with 413', async () => {
     const small = await startServer({ VELUNDA_JSON_BODY_LIMIT: '200' });
     try {
