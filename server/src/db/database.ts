@@ -10,7 +10,6 @@ CREATE TABLE IF NOT EXISTS users (
   enabled       INTEGER NOT NULL DEFAULT 1,
   srp_salt      TEXT NOT NULL,
   srp_verifier  TEXT NOT NULL,
-  password_hash TEXT NOT NULL,
   attributes    TEXT NOT NULL DEFAULT '{}',
   created_at    TEXT NOT NULL
 );
@@ -63,9 +62,21 @@ CREATE INDEX IF NOT EXISTS pets_owner ON pets (owner_sub);
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // WAL with NORMAL loses the last commits on a power cut; an acknowledged write must survive it.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+const hasColumn = (db: Db, table: string, column: string) =>
+  db.prepare('SELECT 1 FROM pragma_table_info(?) WHERE name = ?').get(table, column) !== undefined;
+
+/** Brings a store written by an earlier version to the current schema. */
+function migrate(db: Db): void {
+  // Earlier versions also kept a scrypt hash of every password, which nothing read: only verifiers stay.
+  if (hasColumn(db, 'users', 'password_hash')) db.exec('ALTER TABLE users DROP COLUMN password_hash');
 }
 
 export function isEmpty(db: Db): boolean {

@@ -1,4 +1,5 @@
 import { activityQueries } from './activities.js';
+import { attemptQueries } from './attempts.js';
 import { chatQueries } from './chat.js';
 import { codeQueries } from './codes.js';
 import type { Db } from './database.js';
@@ -20,6 +21,7 @@ export function prepareQueries(db: Db) {
   return {
     users: userQueries(db),
     sessions: sessionQueries(db),
+    attempts: attemptQueries(db),
     codes: codeQueries(db),
     pets: petQueries(db),
     documents: documentQueries(db),
