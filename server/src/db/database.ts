@@ -51,6 +51,12 @@ CREATE TABLE IF NOT EXISTS code_deliveries (
 );
 CREATE INDEX IF NOT EXISTS code_deliveries_email ON code_deliveries (email, kind, sent_at);
 
+-- The fixture set being loaded (complete = 0) or loaded (complete = 1); at most one row.
+CREATE TABLE IF NOT EXISTS seed_mark (
+  fixture  TEXT NOT NULL,
+  complete INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS pets (
   id        TEXT PRIMARY KEY,
   owner_sub TEXT NOT NULL REFERENCES users (sub) ON DELETE CASCADE,
@@ -77,6 +83,23 @@ const hasColumn = (db: Db, table: string, column: string) =>
 function migrate(db: Db): void {
   // Earlier versions also kept a scrypt hash of every password, which nothing read: only verifiers stay.
   if (hasColumn(db, 'users', 'password_hash')) db.exec('ALTER TABLE users DROP COLUMN password_hash');
+}
+
+export interface SeedMark {
+  fixture: string;
+  complete: boolean;
+}
+
+export function readSeedMark(db: Db): SeedMark | undefined {
+  const row = db.prepare<[], { fixture: string; complete: number }>('SELECT fixture, complete FROM seed_mark').get();
+  return row && { fixture: row.fixture, complete: row.complete === 1 };
+}
+
+export function writeSeedMark(db: Db, mark: SeedMark): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM seed_mark').run();
+    db.prepare('INSERT INTO seed_mark (fixture, complete) VALUES (?, ?)').run(mark.fixture, mark.complete ? 1 : 0);
+  })();
 }
 
 export function isEmpty(db: Db): boolean {

@@ -14,7 +14,7 @@ import { serviceQueries } from './services.js';
 import { sessionQueries } from './sessions.js';
 import { userQueries } from './users.js';
 
-export { isEmpty, openDatabase, wipe, type Db } from './database.js';
+export { isEmpty, openDatabase, readSeedMark, wipe, writeSeedMark, type Db, type SeedMark } from './database.js';
 
 /** Every prepared statement of the store, grouped by table family. */
 export function prepareQueries(db: Db) {
