@@ -6,7 +6,7 @@ import { consumeCode, deliveryDetails, issueCode } from './codes.js';
 import { codeMismatch, IdpError, invalidParameter, limitExceeded, MSG, notAuthorized, userNotFound } from './errors.js';
 import { checkPasswordPolicy, makePasswordRecord, passwordMatches } from './passwords.js';
 import { claimSignature, hexToBigInt, N, parseTimestamp, randomBigInt, serverEphemeral, serverPasswordKey } from './srp.js';
-import { changeAttemptsLeft, recordChangeFailure, recordSignInFailure, signedIn, signInLocked } from './throttle.js';
+import { changeAttemptsLeft, recordChangeFailure, forgetSignInFailures, recordSignInFailure, signInLocked } from './throttle.js';
 import { refreshSession, revokeByRefreshToken, startSession, userOfAccessToken } from './tokens.js';
 import { applyAttributeChanges, attributeList, createUser, EDITABLE_ATTRIBUTES, isEmail } from './users.js';
 
@@ -161,7 +161,7 @@ const RespondToAuthChallenge: Operation = async (ctx, body) => {
   // The password is right; now the state of the account decides.
   const user = ctx.q.users.bySub(sub);
   if (!user) throw notAuthorized(MSG.badCredentials);
-  signedIn(ctx, sub);
+  forgetSignInFailures(ctx, sub);
   if (!user.enabled) throw notAuthorized(MSG.disabled);
   if (user.status === 'UNCONFIRMED') throw new IdpError('UserNotConfirmedException', MSG.notConfirmed);
   if (user.status === 'RESET_REQUIRED') throw new IdpError('PasswordResetRequiredException', MSG.resetRequired);

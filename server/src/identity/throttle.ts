@@ -23,7 +23,7 @@ export function recordSignInFailure(ctx: AppContext, sub: string, now: number): 
   }
 }
 
-export const signedIn = (ctx: AppContext, sub: string) => ctx.q.attempts.forgetFailures(sub, 'sign_in');
+export const forgetSignInFailures = (ctx: AppContext, sub: string) => ctx.q.attempts.forgetFailures(sub, 'sign_in');
 
 export const changeAttemptsLeft = (ctx: AppContext, sub: string, now: number) =>
   ctx.q.attempts.failuresSince(sub, 'change', now - WINDOW_MS) < CHANGE_FAILURES;
