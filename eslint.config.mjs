@@ -120,6 +120,12 @@ export default defineConfig(
     },
   },
 
+  // Playwright reads a fixture's dependencies from its first parameter, which must be a destructuring pattern.
+  {
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+
   // Tests may handle wire payloads loosely.
   {
     files: ['**/*.spec.ts', '**/*.test.ts', '**/testing.ts', 'server/src/testing/**/*.ts', 'e2e/**/*.ts'],
@@ -136,20 +142,5 @@ export default defineConfig(
     files: ['server/src/maps/stub.js'],
     extends: [js.configs.recommended],
     languageOptions: { sourceType: 'script', globals: globals.browser },
-  },
-
-  // Not yet in their place: the shifted clock and the maps hook still live under test-hooks/ and maps/, test helpers
-  // still sit in api/ and hub/, and the pet record and its families still import each other.
-  {
-    files: ['server/src/api/orders.ts', 'server/src/api/users.ts', 'server/src/maps/hooks.ts'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
-  },
-  {
-    files: ['server/src/api/test-support.ts', 'server/src/api/seeded-callers.ts', 'server/src/hub/testing.ts'],
-    rules: { 'import-x/no-restricted-paths': 'off', '@typescript-eslint/no-explicit-any': 'off' },
-  },
-  {
-    files: ['server/src/api/pet-record.ts', 'server/src/api/activities.ts', 'server/src/api/health-reads.ts'],
-    rules: { 'import-x/no-cycle': 'off' },
   },
 );

@@ -17,7 +17,7 @@ import { identityEndpoint } from './identity/endpoint.js';
 import { loadKeys } from './identity/keys.js';
 import { mapsRoutes } from './maps/index.js';
 import { IdentityState } from './identity/state.js';
-import { seedIfEmpty } from './seed/index.js';
+import { seedOnStart } from './seed/index.js';
 import { testHooks } from './test-hooks/index.js';
 import { Faults, RequestRecorder } from './test-hooks/state.js';
 
@@ -99,6 +99,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return reply.code(404).send({ message: 'Not found' });
   });
 
-  await seedIfEmpty(ctx);
+  await seedOnStart(ctx);
   return app;
 }

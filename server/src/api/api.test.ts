@@ -43,6 +43,8 @@ describe('the bearer check', () => {
   it.each<{ what: string; token: () => Promise<string | undefined>; header?: (t: string) => string }>([
     { what: 'no token', token: async () => undefined },
     { what: 'a header without "Bearer"', token: async () => (await signedIn()).id, header: (t) => t },
+    { what: 'another scheme', token: async () => (await signedIn()).id, header: (t) => `Basic ${t}` },
+    { what: 'a scheme glued to the token', token: async () => (await signedIn()).id, header: (t) => `Bearer:${t}` },
     { what: 'an access token', token: async () => (await signedIn()).access },
     { what: 'garbage', token: async () => 'not-a-jwt' },
     {
@@ -85,6 +87,11 @@ describe('the bearer check', () => {
     const t = await token();
     const headers: Record<string, string> = t === undefined ? {} : { Authorization: header ? header(t) : `Bearer ${t}` };
     expect(await call(server.origin, 'GET', '/api/pets/', { headers })).toMatchObject({ status: 401, body: { message: 'Unauthorized' } });
+  });
+
+  it.each(['bearer', 'BEARER', 'BeArEr'])('takes the scheme name in any case: %s', async (scheme) => {
+    const { id } = await signedIn();
+    expect((await call(server.origin, 'GET', '/api/pets/', { headers: { Authorization: `${scheme} ${id}` } })).status).toBe(200);
   });
 
   it('still accepts a token within the 5 s leeway of its expiry', async () => {

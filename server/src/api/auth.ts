@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { User } from '../db/users.js';
+import { bearerToken } from '../http/bearer.js';
 import { userOfIdToken } from '../identity/tokens.js';
 
 declare module 'fastify' {
@@ -19,8 +20,8 @@ export function isOpenPath(path: string): boolean {
 export function authenticate(ctx: AppContext) {
   return async (req: FastifyRequest, reply: FastifyReply, path: string): Promise<boolean> => {
     if (isOpenPath(path)) return true;
-    const match = /^Bearer ([^\s]+)$/.exec(req.headers.authorization ?? '');
-    const user = match ? await userOfIdToken(ctx, match[1]!) : undefined;
+    const token = bearerToken(req);
+    const user = token ? await userOfIdToken(ctx, token) : undefined;
     if (!user) {
       await reply.code(401).send({ message: 'Unauthorized' });
       return false;

@@ -95,6 +95,33 @@ describe('upload test settings', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(450);
   });
 
+  it('writes an upload under a temporary name, and gives it its own name only when it is complete', async () => {
+    await hook('/uploads', { bytesPerSecond: 40_000 });
+    const before = new Set(readdirSync(filesDir(server.ctx)));
+    const seen = new Set<string>();
+    const uploading = upload(server, me.token, Buffer.concat([pngSample(), Buffer.alloc(20_000)]), 'slow.png');
+    const watch = setInterval(() => {
+      for (const name of readdirSync(filesDir(server.ctx))) if (!before.has(name)) seen.add(name);
+    }, 20);
+    const res = await uploading;
+    clearInterval(watch);
+    expect(res.status).toBe(201);
+    expect(seen).toContain(`${res.body.id}.part`);
+    const after = readdirSync(filesDir(server.ctx)).filter((name) => !before.has(name));
+    expect(after).toEqual([res.body.id]);
+  });
+
+  it.each([
+    { what: 'a failed upload', settings: { failNamePattern: '^retry' }, name: 'retry.png', bytes: pngSample(), status: 503 },
+    { what: 'a refused kind', settings: {}, name: 'page.png', bytes: Buffer.from('<html></html>'), status: 415 },
+    { what: 'a file over the limit', settings: {}, name: 'big.png', bytes: Buffer.alloc(21 * 1024 * 1024, 0xff), status: 413 },
+  ])('leaves no bytes behind for $what', async ({ settings, name, bytes, status }) => {
+    await hook('/uploads', settings);
+    const before = readdirSync(filesDir(server.ctx)).sort();
+    expect((await upload(server, me.token, bytes, name)).status).toBe(status);
+    expect(readdirSync(filesDir(server.ctx)).sort()).toEqual(before);
+  });
+
   it('refuses a pattern that is not one', async () => {
     expect((await hook('/uploads', { failNamePattern: '(' })).status).toBe(400);
   });

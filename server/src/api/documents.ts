@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { StoredDocument } from '../db/documents.js';
 import { detectType } from '../files/sniff.js';
-import { deleteFiles, displayName, domainFile, fileSettings, filesDir, newFileId, storedPath } from '../files/store.js';
+import { commitFile, deleteFiles, displayName, domainFile, fileSettings, filesDir, newFileId, tempPath } from '../files/store.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
 import { callerOf } from './auth.js';
 import { pathId } from './ids.js';
@@ -57,8 +57,9 @@ async function receiveUpload(ctx: AppContext, req: FastifyRequest): Promise<{ re
         continue;
       }
       const id = newFileId();
-      writing = storedPath(ctx, { id });
-      const target = createWriteStream(writing);
+      writing = tempPath(ctx, id);
+      // Flushed before it is closed: it gets its stored name only once its bytes are on disk.
+      const target = createWriteStream(writing, { flush: true });
       await (rate ? pipeline(part.file, throttle(rate), target) : pipeline(part.file, target));
       if (part.file.truncated) {
         rmSync(writing, { force: true });
@@ -70,6 +71,7 @@ async function receiveUpload(ctx: AppContext, req: FastifyRequest): Promise<{ re
     }
   } catch (err) {
     if (writing) rmSync(writing, { force: true });
+    if (received) rmSync(tempPath(ctx, received.id), { force: true });
     // Trouble with the disk and the parser's own refusals keep their status; any other parse error is the sender's.
     if ((err as { syscall?: string }).syscall || (err as { statusCode?: number }).statusCode !== undefined) throw err;
     throw badRequest(`file: the multipart body cannot be read (${(err as Error).message})`);
@@ -93,7 +95,7 @@ export function documentRoutes(ctx: AppContext) {
       if (tooLarge) throw new HttpError(413, `file is larger than ${ctx.config.uploadMaxBytes} bytes`);
       if (!received) throw badRequest('file: a part named "file" is required');
 
-      const path = storedPath(ctx, received);
+      const path = tempPath(ctx, received.id);
       if (settings.failUploadName?.test(received.fileName)) {
         rmSync(path, { force: true });
         return reply.code(503).send({ message: 'Injected upload failure' });
@@ -103,6 +105,7 @@ export function documentRoutes(ctx: AppContext) {
         rmSync(path, { force: true });
         throw new HttpError(415, 'file: this kind of file is not accepted');
       }
+      commitFile(ctx, received.id);
       const doc: StoredDocument = {
         id: received.id,
         uploaderSub: sub,

@@ -51,13 +51,37 @@ export function requiredEnum(body: Body, field: string, values: readonly number[
   return value;
 }
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,9})?)?(Z|[+-](\d{2}):(\d{2}))$/;
+
+/**
+ * Milliseconds of an ISO 8601 date-time whose every part exists: the parser itself rolls
+ * 31 February, 29 February of a common year and 24:00 over into the next day.
+ */
+function isoDateTimeMs(text: string): number {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return NaN;
+  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = [1, 2, 3, 4, 5, 6, 9, 10].map((i) => Number(m[i] ?? 0));
+  const civil = new Date(0);
+  // Not Date.UTC: it reads years 0-99 as 1900-1999.
+  civil.setUTCFullYear(year!, month! - 1, day!);
+  civil.setUTCHours(hour!, minute!, second!);
+  const survives =
+    civil.getUTCFullYear() === year &&
+    civil.getUTCMonth() === month! - 1 &&
+    civil.getUTCDate() === day &&
+    civil.getUTCHours() === hour &&
+    civil.getUTCMinutes() === minute &&
+    civil.getUTCSeconds() === second &&
+    offsetHours! < 24 &&
+    offsetMinutes! < 60;
+  return survives ? Date.parse(text) : NaN;
+}
 
 /** A date-time, answered in the one fixed form (UTC, three decimals); "" counts as absent. */
 export function optionalDate(body: Body, field: string): string | undefined {
   const value = body[field];
   if (isAbsent(value) || value === '') return undefined;
-  const ms = typeof value === 'string' && ISO_DATE_TIME.test(value) ? Date.parse(value) : NaN;
+  const ms = typeof value === 'string' ? isoDateTimeMs(value) : NaN;
   if (Number.isNaN(ms)) throw badRequest(`${field} must be an ISO 8601 date-time`);
   return new Date(ms).toISOString();
 }

@@ -10,7 +10,6 @@ CREATE TABLE IF NOT EXISTS users (
   enabled       INTEGER NOT NULL DEFAULT 1,
   srp_salt      TEXT NOT NULL,
   srp_verifier  TEXT NOT NULL,
-  password_hash TEXT NOT NULL,
   attributes    TEXT NOT NULL DEFAULT '{}',
   created_at    TEXT NOT NULL
 );
@@ -52,6 +51,12 @@ CREATE TABLE IF NOT EXISTS code_deliveries (
 );
 CREATE INDEX IF NOT EXISTS code_deliveries_email ON code_deliveries (email, kind, sent_at);
 
+-- The fixture set being loaded (complete = 0) or loaded (complete = 1); at most one row.
+CREATE TABLE IF NOT EXISTS seed_mark (
+  fixture  TEXT NOT NULL,
+  complete INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS pets (
   id        TEXT PRIMARY KEY,
   owner_sub TEXT NOT NULL REFERENCES users (sub) ON DELETE CASCADE,
@@ -63,9 +68,38 @@ CREATE INDEX IF NOT EXISTS pets_owner ON pets (owner_sub);
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // WAL with NORMAL loses the last commits on a power cut; an acknowledged write must survive it.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+const hasColumn = (db: Db, table: string, column: string) =>
+  db.prepare('SELECT 1 FROM pragma_table_info(?) WHERE name = ?').get(table, column) !== undefined;
+
+/** Brings a store written by an earlier version to the current schema. */
+function migrate(db: Db): void {
+  // Earlier versions also kept a scrypt hash of every password, which nothing read: only verifiers stay.
+  if (hasColumn(db, 'users', 'password_hash')) db.exec('ALTER TABLE users DROP COLUMN password_hash');
+}
+
+export interface SeedMark {
+  fixture: string;
+  complete: boolean;
+}
+
+export function readSeedMark(db: Db): SeedMark | undefined {
+  const row = db.prepare<[], { fixture: string; complete: number }>('SELECT fixture, complete FROM seed_mark').get();
+  return row && { fixture: row.fixture, complete: row.complete === 1 };
+}
+
+export function writeSeedMark(db: Db, mark: SeedMark): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM seed_mark').run();
+    db.prepare('INSERT INTO seed_mark (fixture, complete) VALUES (?, ?)').run(mark.fixture, mark.complete ? 1 : 0);
+  })();
 }
 
 export function isEmpty(db: Db): boolean {

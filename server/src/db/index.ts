@@ -1,4 +1,5 @@
 import { activityQueries } from './activities.js';
+import { attemptQueries } from './attempts.js';
 import { chatQueries } from './chat.js';
 import { codeQueries } from './codes.js';
 import type { Db } from './database.js';
@@ -13,13 +14,14 @@ import { serviceQueries } from './services.js';
 import { sessionQueries } from './sessions.js';
 import { userQueries } from './users.js';
 
-export { isEmpty, openDatabase, wipe, type Db } from './database.js';
+export { isEmpty, openDatabase, readSeedMark, wipe, writeSeedMark, type Db, type SeedMark } from './database.js';
 
 /** Every prepared statement of the store, grouped by table family. */
 export function prepareQueries(db: Db) {
   return {
     users: userQueries(db),
     sessions: sessionQueries(db),
+    attempts: attemptQueries(db),
     codes: codeQueries(db),
     pets: petQueries(db),
     documents: documentQueries(db),

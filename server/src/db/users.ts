@@ -5,7 +5,6 @@ export type UserStatus = 'UNCONFIRMED' | 'CONFIRMED' | 'RESET_REQUIRED';
 export interface PasswordRecord {
   srpSalt: string;
   srpVerifier: string;
-  passwordHash: string;
 }
 
 export interface User extends PasswordRecord {
@@ -26,7 +25,6 @@ interface UserRow {
   enabled: number;
   srp_salt: string;
   srp_verifier: string;
-  password_hash: string;
   attributes: string;
   created_at: string;
 }
@@ -40,7 +38,6 @@ function fromRow(row: UserRow | undefined): User | undefined {
     enabled: row.enabled === 1,
     srpSalt: row.srp_salt,
     srpVerifier: row.srp_verifier,
-    passwordHash: row.password_hash,
     attributes: JSON.parse(row.attributes) as Record<string, string>,
     createdAt: row.created_at,
   };
@@ -50,14 +47,14 @@ export function userQueries(db: Db) {
   const bySub = db.prepare<[string], UserRow>('SELECT * FROM users WHERE sub = ?');
   const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const insert = db.prepare(
-    `INSERT INTO users (sub, email, status, enabled, srp_salt, srp_verifier, password_hash, attributes, created_at)
-     VALUES (@sub, @email, @status, @enabled, @srpSalt, @srpVerifier, @passwordHash, @attributes, @createdAt)`,
+    `INSERT INTO users (sub, email, status, enabled, srp_salt, srp_verifier, attributes, created_at)
+     VALUES (@sub, @email, @status, @enabled, @srpSalt, @srpVerifier, @attributes, @createdAt)`,
   );
   const setStatus = db.prepare('UPDATE users SET status = ? WHERE sub = ?');
   const setEnabled = db.prepare('UPDATE users SET enabled = ? WHERE sub = ?');
   const setAttributes = db.prepare('UPDATE users SET attributes = ? WHERE sub = ?');
   const setPassword = db.prepare(
-    'UPDATE users SET srp_salt = @srpSalt, srp_verifier = @srpVerifier, password_hash = @passwordHash WHERE sub = @sub',
+    'UPDATE users SET srp_salt = @srpSalt, srp_verifier = @srpVerifier WHERE sub = @sub',
   );
   const remove = db.prepare('DELETE FROM users WHERE sub = ?');
 

@@ -1,6 +1,10 @@
-import { readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchLink, newCaller, upload, type Caller } from '../testing/callers.js';
+import { buildApp } from '../app.js';
+import { loadConfig } from '../config.js';
 import { call, startServer, type TestServer } from '../testing/server.js';
 import { docxSample, mp3Sample, pngSample } from './samples.js';
 import { domainFile, filesDir, storedPath, storeFile, type DomainFile } from './store.js';
@@ -112,6 +116,34 @@ describe('a link that does not hold', () => {
     expect((await fetch(`${server.origin}/files/a.b?exp=1&sig=x`)).status).toBe(404);
     expect((await fetch(`${server.origin}/files/${png.id}`)).status).toBe(404); // no link parameters at all
   });
+
+  it.each([
+    { what: 'cut short', bytes: pngBytes.subarray(0, pngBytes.length - 10) },
+    { what: 'grown', bytes: Buffer.concat([pngBytes, Buffer.alloc(10)]) },
+  ])('refuses a file whose bytes on disk were $what, rather than serve it as whole', async ({ bytes }) => {
+    const file = domainFile(server.ctx, storeFile(server.ctx, me.sub, 'c.png', pngBytes));
+    writeFileSync(storedPath(server.ctx, file), bytes);
+    server.logs.length = 0;
+    for (const headers of [{}, { Range: 'bytes=0-3' }] as Record<string, string>[]) expect((await get(file.src, headers)).status).toBe(500);
+    expect(server.logs.join('\n')).toContain(`file ${file.id} holds ${bytes.length} bytes on disk where ${pngBytes.length} were stored`);
+  });
+});
+
+it('a start removes what uploads cut short left behind, and keeps the stored files', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velunda-sweep-'));
+  const config = loadConfig({ VELUNDA_DATA_DIR: dataDir });
+  try {
+    const first = await buildApp(config, { log: () => {} });
+    const kept = storeFile(first.velunda, 'someone', 'kept.png', pngSample());
+    writeFileSync(join(filesDir(first.velunda), 'c0ffee00-0000-4000-8000-000000000000.part'), 'half an upload');
+    await first.close();
+
+    const second = await buildApp(config, { log: () => {} });
+    expect(readdirSync(filesDir(second.velunda))).toEqual([kept.id]);
+    await second.close();
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 it('a reset empties the file store and forgets the link lifetime', async () => {

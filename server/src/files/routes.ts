@@ -5,7 +5,7 @@ import { pathId } from '../api/ids.js';
 import type { AppContext } from '../context.js';
 import { HttpError, notFound } from '../http/errors.js';
 import { typeInfo } from './sniff.js';
-import { filesDir, resetFiles, storedPath, validSignature, type Variant } from './store.js';
+import { filesDir, resetFiles, storedPath, sweepTempFiles, validSignature, type Variant } from './store.js';
 
 const forbidden = () => new HttpError(403, 'Forbidden');
 
@@ -67,6 +67,8 @@ function serve(ctx: AppContext, variant: Variant) {
     } catch {
       throw notFound();
     }
+    // Bytes lost or added behind the store's back: a partial file must not pass for the whole one.
+    if (size !== doc.size) throw new Error(`file ${doc.id} holds ${size} bytes on disk where ${doc.size} were stored`);
 
     // The smaller copy of an image is the image itself here.
     const info = typeInfo(doc.type);
@@ -99,6 +101,7 @@ function serve(ctx: AppContext, variant: Variant) {
 /** `GET /files/<id>[/small]`: the bytes behind a signed link, until it expires. */
 export function fileRoutes(ctx: AppContext) {
   mkdirSync(filesDir(ctx), { recursive: true });
+  sweepTempFiles(ctx);
   ctx.resetHandlers.push(() => resetFiles(ctx));
   return async (app: FastifyInstance) => {
     app.get('/:id', serve(ctx, 'full'));

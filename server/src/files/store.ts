@@ -1,5 +1,5 @@
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppContext } from '../context.js';
 import type { StoredDocument } from '../db/documents.js';
@@ -32,6 +32,33 @@ export const storedPath = (ctx: AppContext, doc: Pick<StoredDocument, 'id'>) => 
 
 export const newFileId = () => randomUUID();
 
+const TEMP_SUFFIX = '.part';
+
+/** Where a file's bytes are written until they are complete and on disk. */
+export const tempPath = (ctx: AppContext, id: string) => join(filesDir(ctx), `${id}${TEMP_SUFFIX}`);
+
+/**
+ * Gives a complete, flushed temporary file its stored name. Called before the row is stored, so a
+ * row never names bytes that a crash can take away.
+ */
+export function commitFile(ctx: AppContext, id: string): void {
+  renameSync(tempPath(ctx, id), storedPath(ctx, { id }));
+  // The rename itself lives in the folder.
+  const dir = openSync(filesDir(ctx), 'r');
+  try {
+    fsyncSync(dir);
+  } finally {
+    closeSync(dir);
+  }
+}
+
+/** Removes what uploads cut short by a crash left behind. */
+export function sweepTempFiles(ctx: AppContext): void {
+  for (const name of readdirSync(filesDir(ctx))) {
+    if (name.endsWith(TEMP_SUFFIX)) rmSync(join(filesDir(ctx), name), { force: true });
+  }
+}
+
 /** Empties the folder and forgets the test settings. */
 export function resetFiles(ctx: AppContext): void {
   rmSync(filesDir(ctx), { recursive: true, force: true });
@@ -53,7 +80,8 @@ export function storeFile(ctx: AppContext, uploaderSub: string, fileName: string
   const detected = detectType(bytes, fileName);
   if (!detected) throw new Error(`${fileName} is not an allowed kind of file`);
   mkdirSync(filesDir(ctx), { recursive: true });
-  writeFileSync(join(filesDir(ctx), id), bytes);
+  writeFileSync(tempPath(ctx, id), bytes, { flush: true });
+  commitFile(ctx, id);
   const doc: StoredDocument = {
     id,
     uploaderSub,

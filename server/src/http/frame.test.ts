@@ -65,6 +65,17 @@ describe('bodies', () => {
     expect(await res.json()).toHaveProperty('message');
   });
 
+  it.each([
+    { type: 'text/plain', body: '{"method":"GET","pathPattern":"x","status":500}' },
+    { type: 'text/plain; charset=utf-8', body: '{}' },
+    { type: 'application/x-www-form-urlencoded', body: 'method=GET' },
+    { type: 'multipart/form-data; boundary=x', body: '--x--' },
+  ])('answers a $type body on a JSON route with 415', async ({ type, body }) => {
+    const res = await fetch(`${server.origin}/__test/faults`, { method: 'POST', headers: { 'Content-Type': type }, body });
+    expect(res.status).toBe(415);
+    expect(await res.json()).toHaveProperty('message');
+  });
+
   it('refuses a JSON body over the limit with 413', async () => {
     const small = await startServer({ VELUNDA_JSON_BODY_LIMIT: '200' });
     try {
@@ -91,6 +102,33 @@ describe('request log', () => {
 });
 
 describe('test hooks', () => {
+  it.each([
+    { what: 'another site', headers: { origin: 'http://evil.example' }, refused: true },
+    { what: 'a sandboxed page', headers: { origin: 'null' }, refused: true },
+    { what: 'a rebound host name', headers: { host: 'evil.example:8787' }, refused: true },
+    { what: 'a rebound name that starts like a loopback one', headers: { host: 'localhost.evil.example' }, refused: true },
+    { what: 'the app', headers: { origin: APP, host: '127.0.0.1:8787' }, refused: false },
+    { what: 'a script on the machine', headers: { host: 'localhost:8787' }, refused: false },
+    { what: 'IPv6 loopback', headers: { host: '[::1]:8787' }, refused: false },
+  ])('refuse $what: $refused', async ({ headers, refused }) => {
+    for (const [method, url, payload] of [
+      ['POST', '/__test/faults', '{}'],
+      ['GET', '/__test/outbox?to=a@example.com', undefined],
+      ['DELETE', '/__test/faults', undefined],
+    ] as const) {
+      const res = await server.app.inject({ method, url, headers: { ...headers, 'content-type': 'application/json' }, payload });
+      // Past the check: 400 (empty fault), 404 (no mail) and 200.
+      expect(res.statusCode === 403, `${method} ${url}`).toBe(refused);
+    }
+  });
+
+  it('leave the store alone when refusing', async () => {
+    await createUser(server.origin, 'kept@example.com', 'kept-password');
+    const res = await server.app.inject({ method: 'POST', url: '/__test/reset', headers: { host: 'evil.example', 'content-type': 'text/plain' }, payload: '{}' });
+    expect(res.statusCode).toBe(403);
+    expect(server.ctx.q.users.byEmail('kept@example.com')).toBeDefined();
+  });
+
   it('do not exist without the flag', async () => {
     const plain = await startServer({ VELUNDA_TEST_HOOKS: '0' });
     try {

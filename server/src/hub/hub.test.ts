@@ -102,6 +102,7 @@ describe('the upgrade', () => {
   it('takes the token from a bearer header too, and logs neither query nor token', async () => {
     const { token } = await signedInUser(server.origin);
     open.push(await RawHubClient.open(server.origin, { headers: { Authorization: `Bearer ${token}` } }));
+    open.push(await RawHubClient.open(server.origin, { headers: { Authorization: `bearer ${token}` } }));
     await expect(RawHubClient.open(server.origin, { query: `access_token=${token}x` })).rejects.toEqual(new UpgradeRefused(401));
     open.push(await RawHubClient.open(server.origin, { token }));
     const hubLines = server.logs.filter((l) => l.includes('/hub/live'));

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { decodeJwt } from 'jose';
 import type { AppContext } from '../context.js';
 import type { User } from '../db/users.js';
+import { bearerToken } from '../http/bearer.js';
 import { notFound } from '../http/errors.js';
 import { loggablePath } from '../http/request-log.js';
 import { userOfIdToken } from '../identity/tokens.js';
@@ -18,8 +19,6 @@ export const HUB_SOCKET_OPTIONS = { options: { maxPayload: MAX_MESSAGE_BYTES } }
 const REVOCATION_SWEEP_MS = 1000;
 
 const UNAUTHORIZED = { message: 'Unauthorized' };
-
-const bearerToken = (req: FastifyRequest) => /^Bearer ([^\s]+)$/.exec(req.headers.authorization ?? '')?.[1];
 
 /** Browsers can only send the token in the query; other clients send it as a bearer header. */
 function tokenOf(req: FastifyRequest): string | undefined {

@@ -5,6 +5,7 @@ import { createLocalJWKSet, decodeJwt, decodeProtectedHeader, jwtVerify, SignJWT
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, CLIENT_ID, createUser, idp, POOL_ID, startServer, type TestServer } from '../testing/server.js';
 import { clientEphemeral, initiate, passwordClaim, respond, srpSignIn } from '../testing/srp-client.js';
+import { recordSignInFailure, signInLocked } from './throttle.js';
 
 let server: TestServer;
 const password = 'endpoint-password';
@@ -135,6 +136,23 @@ describe('sign-up and codes', () => {
     expect(await op('ResendConfirmationCode', withClient({ Username: email }))).toEqual(
       refusal('InvalidParameterException', 'User is already confirmed.'),
     );
+  });
+
+  it('takes the internal name wherever it takes the address', async () => {
+    const email = 'by-sub@example.com';
+    const { UserSub: sub } = (await signUp(email)).body;
+    expect(await op('ResendConfirmationCode', withClient({ Username: sub }))).toMatchObject({ status: 200, body: { CodeDeliveryDetails: { Destination: 'b***@e***' } } });
+    const signUpCode = (await outbox(email, 'signup')).body.code;
+    expect(await op('ConfirmSignUp', withClient({ Username: sub, ConfirmationCode: signUpCode }))).toEqual({ status: 200, body: {} });
+
+    const signIn = await srpSignIn(server.origin, sub, password);
+    expect(signIn.status).toBe(200);
+    expect(decodeJwt(signIn.body['AuthenticationResult'].IdToken)).toMatchObject({ sub, email });
+
+    expect((await op('ForgotPassword', withClient({ Username: sub }))).status).toBe(200);
+    const resetCode = (await outbox(email, 'reset')).body.code;
+    expect(await op('ConfirmForgotPassword', withClient({ Username: sub, ConfirmationCode: resetCode, Password: 'reset-by-sub' }))).toEqual({ status: 200, body: {} });
+    expect((await srpSignIn(server.origin, email, 'reset-by-sub')).status).toBe(200);
   });
 
   it.each(['ConfirmSignUp', 'ResendConfirmationCode', 'ForgotPassword', 'ConfirmForgotPassword'])('%s names an unknown user', async (operation) => {
@@ -299,6 +317,15 @@ describe('passwords', () => {
     expect(answer.body['__type']).toBe('InvalidPasswordException');
   });
 
+  it('keeps counting wrong current passwords when the memory of the endpoint is gone (as after a restart)', async () => {
+    const { access } = await signedInUser();
+    const change = (previous: string) => op('ChangePassword', { AccessToken: access, PreviousPassword: previous, ProposedPassword: 'brand-new-password' });
+    for (let i = 0; i < 3; i++) await change('not-my-password');
+    server.ctx.identity.clear();
+    for (let i = 0; i < 2; i++) expect((await change('not-my-password')).body['__type']).toBe('NotAuthorizedException');
+    expect((await change(password)).body['__type']).toBe('LimitExceededException');
+  });
+
   it('resets a password that must be reset, after which sign-in works', async () => {
     const email = 'must-reset@example.com';
     await createUser(server.origin, email, password, { status: 'RESET_REQUIRED' });
@@ -331,11 +358,51 @@ describe('passwords', () => {
     const stored = JSON.stringify(server.ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email));
     expect(stored).not.toContain(secret);
     expect(stored).not.toContain('second-secret-pw');
-    expect(stored).toContain('scrypt$');
+    expect(Object.keys(JSON.parse(stored))).toEqual(['sub', 'email', 'status', 'enabled', 'srp_salt', 'srp_verifier', 'attributes', 'created_at']);
     const log = server.logs.join('\n');
     for (const value of [secret, 'second-secret-pw', tokens.RefreshToken, tokens.AccessToken, claim['PASSWORD_CLAIM_SIGNATURE'], start.body['ChallengeParameters'].SECRET_BLOCK]) {
       expect(log).not.toContain(value);
     }
+  });
+});
+
+describe('sign-in throttling', () => {
+  const exceeded = refusal('NotAuthorizedException', 'Password attempts exceeded');
+  const wrong = refusal('NotAuthorizedException', 'Incorrect username or password.');
+
+  it('after ten wrong passwords refuses even the right one, for that user only', async () => {
+    const { email } = await signedInUser();
+    const { email: neighbour } = await signedInUser();
+    for (let i = 0; i < 10; i++) expect(await srpSignIn(server.origin, email, 'wrong-password')).toEqual(wrong);
+    expect(await srpSignIn(server.origin, email, password)).toEqual(exceeded);
+    expect(await srpSignIn(server.origin, email, 'wrong-password')).toEqual(exceeded);
+    expect((await srpSignIn(server.origin, neighbour, password)).status).toBe(200);
+  });
+
+  it('counts wrong passwords since the last sign-in', async () => {
+    const { email } = await signedInUser();
+    for (let i = 0; i < 9; i++) await srpSignIn(server.origin, email, 'wrong-password');
+    expect((await srpSignIn(server.origin, email, password)).status).toBe(200);
+    for (let i = 0; i < 9; i++) await srpSignIn(server.origin, email, 'wrong-password');
+    expect((await srpSignIn(server.origin, email, password)).status).toBe(200);
+  });
+
+  it('locks for fifteen minutes from the tenth wrong password, and forgets failures older than fifteen minutes', async () => {
+    const { sub } = await signedInUser();
+    const ctx = server.ctx;
+    const t0 = Date.UTC(2026, 0, 1);
+    const minute = 60_000;
+    for (let i = 0; i < 9; i++) recordSignInFailure(ctx, sub, t0 + i * minute);
+    // The first failure is out of the window by now: the tenth overall is the ninth that counts.
+    recordSignInFailure(ctx, sub, t0 + 15 * minute);
+    expect(signInLocked(ctx, sub, t0 + 15 * minute)).toBe(false);
+    recordSignInFailure(ctx, sub, t0 + 15 * minute + 1);
+    expect(signInLocked(ctx, sub, t0 + 15 * minute + 1)).toBe(true);
+    expect(signInLocked(ctx, sub, t0 + 30 * minute)).toBe(true);
+    expect(signInLocked(ctx, sub, t0 + 30 * minute + 1)).toBe(false);
+    // A new lock needs ten new failures.
+    recordSignInFailure(ctx, sub, t0 + 31 * minute);
+    expect(signInLocked(ctx, sub, t0 + 31 * minute)).toBe(false);
   });
 });
 

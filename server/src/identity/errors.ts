@@ -10,6 +10,7 @@ export class IdpError extends Error {
 
 export const MSG = {
   badCredentials: 'Incorrect username or password.',
+  attemptsExceeded: 'Password attempts exceeded',
   disabled: 'User is disabled.',
   userMissing: 'User does not exist.',
   userOrClientMissing: 'Username/client id combination not found.',

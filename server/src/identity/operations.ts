@@ -6,6 +6,7 @@ import { consumeCode, deliveryDetails, issueCode } from './codes.js';
 import { codeMismatch, IdpError, invalidParameter, limitExceeded, MSG, notAuthorized, userNotFound } from './errors.js';
 import { checkPasswordPolicy, makePasswordRecord, passwordMatches } from './passwords.js';
 import { claimSignature, hexToBigInt, N, parseTimestamp, randomBigInt, serverEphemeral, serverPasswordKey } from './srp.js';
+import { changeAttemptsLeft, recordChangeFailure, forgetSignInFailures, recordSignInFailure, signInLocked } from './throttle.js';
 import { refreshSession, revokeByRefreshToken, startSession, userOfAccessToken } from './tokens.js';
 import { applyAttributeChanges, attributeList, createUser, EDITABLE_ATTRIBUTES, isEmail } from './users.js';
 
@@ -13,8 +14,6 @@ export type Body = Record<string, unknown>;
 type Operation = (ctx: AppContext, body: Body) => Promise<object>;
 
 const TIMESTAMP_WINDOW_MS = 5 * 60_000;
-const PASSWORD_FAILURE_WINDOW_MS = 15 * 60_000;
-const MAX_PASSWORD_FAILURES = 5;
 
 function requiredString(source: Body, field: string): string {
   const value = source[field];
@@ -44,10 +43,13 @@ function attributeMap(list: unknown): Record<string, unknown> {
 
 const hideUnknownUsers = (ctx: AppContext) => ctx.config.preventUserExistenceErrors;
 
+/** A user name is the address or the internal name (`sub`, which sign-in hands out as USER_ID_FOR_SRP). */
+const userByName = (ctx: AppContext, name: string): User | undefined => ctx.q.users.byEmail(name) ?? ctx.q.users.bySub(name);
+
 /** The user a request names by `Username`; undefined only when unknown users are hidden. */
 function namedUser(ctx: AppContext, body: Body): User | undefined {
   const username = body['Username'];
-  const user = typeof username === 'string' && username !== '' ? ctx.q.users.byEmail(username) : undefined;
+  const user = typeof username === 'string' && username !== '' ? userByName(ctx, username) : undefined;
   if (!user && !hideUnknownUsers(ctx)) throw userNotFound(MSG.userOrClientMissing);
   return user;
 }
@@ -105,7 +107,7 @@ function startSrp(ctx: AppContext, params: Body): object {
   // A ≡ 0 would make the shared secret 0 whatever the password: the classic SRP bypass.
   if (A % N === 0n) throw invalidParameter('SRP_A must not be 0 modulo N.');
 
-  const user = ctx.q.users.byEmail(username);
+  const user = userByName(ctx, username);
   if (user && !user.enabled) throw notAuthorized(MSG.disabled);
   if (!user && !hideUnknownUsers(ctx)) throw userNotFound(MSG.userMissing);
 
@@ -143,17 +145,23 @@ const RespondToAuthChallenge: Operation = async (ctx, body) => {
   const now = Date.now();
   const exchange = ctx.identity.takeExchange(secretBlock, now);
   if (!exchange || exchange.userId !== userId || !exchange.sub) throw notAuthorized(MSG.badCredentials);
+  const sub = exchange.sub;
   const clientTime = parseTimestamp(timestamp);
   if (clientTime === undefined || Math.abs(now - clientTime) > TIMESTAMP_WINDOW_MS) throw notAuthorized(MSG.badCredentials);
+  // Even the right password is refused while locked, so that guessing learns nothing.
+  if (signInLocked(ctx, sub, now)) throw notAuthorized(MSG.attemptsExceeded);
   const key = serverPasswordKey(exchange.A, exchange.B, exchange.b, exchange.v);
-  if (!key) throw notAuthorized(MSG.badCredentials);
-  const expected = claimSignature(key, ctx.config.poolName, userId, secretBlock, timestamp);
+  const expected = key && claimSignature(key, ctx.config.poolName, userId, secretBlock, timestamp);
   const given = Buffer.from(signature, 'base64');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw notAuthorized(MSG.badCredentials);
+  if (!expected || given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    if (ctx.q.users.bySub(sub)) recordSignInFailure(ctx, sub, now);
+    throw notAuthorized(MSG.badCredentials);
+  }
 
   // The password is right; now the state of the account decides.
-  const user = ctx.q.users.bySub(exchange.sub);
+  const user = ctx.q.users.bySub(sub);
   if (!user) throw notAuthorized(MSG.badCredentials);
+  forgetSignInFailures(ctx, sub);
   if (!user.enabled) throw notAuthorized(MSG.disabled);
   if (user.status === 'UNCONFIRMED') throw new IdpError('UserNotConfirmedException', MSG.notConfirmed);
   if (user.status === 'RESET_REQUIRED') throw new IdpError('PasswordResetRequiredException', MSG.resetRequired);
@@ -182,9 +190,9 @@ const ChangePassword: Operation = async (ctx, body) => {
   const previous = body['PreviousPassword'];
   if (typeof previous !== 'string') throw invalidParameter('Missing required parameter PreviousPassword');
   const now = Date.now();
-  if (ctx.identity.recentPasswordFailures(user.sub, now, PASSWORD_FAILURE_WINDOW_MS) >= MAX_PASSWORD_FAILURES) throw limitExceeded();
+  if (!changeAttemptsLeft(ctx, user.sub, now)) throw limitExceeded();
   if (!passwordMatches(ctx.config.poolName, user.sub, user, previous)) {
-    ctx.identity.recordPasswordFailure(user.sub, now);
+    recordChangeFailure(ctx, user.sub, now);
     throw notAuthorized(MSG.badCredentials);
   }
   await setPassword(ctx, user, proposed);

@@ -1,10 +1,7 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { PasswordRecord } from '../db/users.js';
 import { IdpError, invalidParameter } from './errors.js';
 import { computeVerifier, hexToBigInt } from './srp.js';
-
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
 const MIN_LENGTH = 8;
 const MAX_LENGTH = 256;
@@ -23,7 +20,7 @@ export function checkPasswordPolicy(password: unknown, field = 'password'): stri
 }
 
 /**
- * What is kept of a password: the SRP salt and verifier, plus a salted scrypt hash.
+ * What is kept of a password: the SRP salt and verifier, which both sign-in and password checks use.
  * `salt` is taken as given only so that tests can pick awkward salts.
  */
 export async function makePasswordRecord(
@@ -34,13 +31,10 @@ export async function makePasswordRecord(
 ): Promise<PasswordRecord> {
   let s = hexToBigInt(salt.toString('hex'));
   while (s === 0n) s = hexToBigInt(randomBytes(16).toString('hex'));
-  const hashSalt = randomBytes(16);
-  const hash = await scryptAsync(password, hashSalt, 32);
   return {
     // Plain hex, no padding: the client parses it as an integer and pads it itself.
     srpSalt: s.toString(16),
     srpVerifier: computeVerifier(poolName, userId, password, s).toString(16),
-    passwordHash: `scrypt$${hashSalt.toString('base64')}$${hash.toString('base64')}`,
   };
 }
 

@@ -8,7 +8,6 @@ export interface PendingExchange {
   B: bigint;
   v: bigint;
   expiresAt: number;
-  used: boolean;
 }
 
 export interface PlannedFailure {
@@ -18,37 +17,33 @@ export interface PlannedFailure {
 }
 
 const EXCHANGE_TTL_MS = 5 * 60_000;
+/** Unanswered exchanges kept at most: a flood of sign-in starts drops the oldest ones. */
+export const MAX_PENDING_EXCHANGES = 1000;
 
 /** What the identity endpoint keeps in memory; a reset clears all of it. */
 export class IdentityState {
   /** Lifetime of tokens issued from now on, when a test shortened it. */
   tokenTtlS?: number;
   readonly failNext = new Map<string, PlannedFailure>();
+  // In insertion order, which is the order of expiry.
   private readonly exchanges = new Map<string, PendingExchange>();
-  private readonly passwordFailures = new Map<string, number[]>();
 
-  addExchange(secretBlock: string, exchange: Omit<PendingExchange, 'expiresAt' | 'used'>, now: number): void {
+  addExchange(secretBlock: string, exchange: Omit<PendingExchange, 'expiresAt'>, now: number): void {
     for (const [key, e] of this.exchanges) if (e.expiresAt <= now) this.exchanges.delete(key);
-    this.exchanges.set(secretBlock, { ...exchange, expiresAt: now + EXCHANGE_TTL_MS, used: false });
+    while (this.exchanges.size >= MAX_PENDING_EXCHANGES) this.exchanges.delete(this.exchanges.keys().next().value!);
+    this.exchanges.set(secretBlock, { ...exchange, expiresAt: now + EXCHANGE_TTL_MS });
   }
 
   /** Hands out an exchange once: later calls with the same secret block get nothing. */
   takeExchange(secretBlock: string, now: number): PendingExchange | undefined {
     const e = this.exchanges.get(secretBlock);
-    if (!e || e.used || e.expiresAt <= now) return undefined;
-    e.used = true;
-    return e;
+    this.exchanges.delete(secretBlock);
+    return e && e.expiresAt > now ? e : undefined;
   }
 
-  /** Wrong current passwords of a user within the window. */
-  recentPasswordFailures(sub: string, now: number, windowMs: number): number {
-    const recent = (this.passwordFailures.get(sub) ?? []).filter((t) => t > now - windowMs);
-    this.passwordFailures.set(sub, recent);
-    return recent.length;
-  }
-
-  recordPasswordFailure(sub: string, now: number): void {
-    this.passwordFailures.set(sub, [...(this.passwordFailures.get(sub) ?? []), now]);
+  /** Exchanges waiting for their answer. */
+  get pendingExchanges(): number {
+    return this.exchanges.size;
   }
 
   /** The planned failure of an operation, counting it down. */
@@ -64,6 +59,5 @@ export class IdentityState {
     this.tokenTtlS = undefined;
     this.failNext.clear();
     this.exchanges.clear();
-    this.passwordFailures.clear();
   }
 }

@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import type { SeedName } from '../config.js';
 import type { AppContext } from '../context.js';
-import { isEmpty, wipe } from '../db/index.js';
+import { isEmpty, readSeedMark, wipe, writeSeedMark } from '../db/index.js';
 import { outboxDir } from '../identity/codes.js';
 import { seedActivities } from './activities.js';
 import { seedHealth } from './health.js';
@@ -30,14 +30,27 @@ function passwordFor(ctx: AppContext, name: SeedName): string {
   return password ?? '';
 }
 
+/** Loads a set into a wiped store; its steps commit one by one, so the mark says when the last has. */
 export async function loadFixture(ctx: AppContext, name: SeedName): Promise<void> {
   const password = passwordFor(ctx, name);
+  writeSeedMark(ctx.db, { fixture: name, complete: false });
   for (const step of FIXTURES[name]) await step(ctx, password);
+  writeSeedMark(ctx.db, { fixture: name, complete: true });
 }
 
-/** The configured set, when the store holds nothing yet. */
-export async function seedIfEmpty(ctx: AppContext): Promise<void> {
-  if (ctx.config.seed && isEmpty(ctx.db)) await loadFixture(ctx, ctx.config.seed);
+/**
+ * The configured set, when the store holds nothing yet. A store whose loading was cut short (the
+ * process died while seeding, before it served anything) is loaded again from the start.
+ */
+export async function seedOnStart(ctx: AppContext): Promise<void> {
+  const mark = readSeedMark(ctx.db);
+  if (mark && !mark.complete) {
+    const name = ctx.config.seed ?? 'empty';
+    ctx.log(`[seed] loading of the "${mark.fixture}" set was cut short; loading "${name}" again`);
+    await resetStore(ctx, name);
+  } else if (ctx.config.seed && isEmpty(ctx.db)) {
+    await loadFixture(ctx, ctx.config.seed);
+  }
 }
 
 /** Wipes store and outbox, clears every in-memory state, then loads the set. */

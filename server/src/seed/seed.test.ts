@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { loadConfig } from '../config.js';
+import { readSeedMark, writeSeedMark } from '../db/index.js';
 import { call, createUser, startServer, type TestServer } from '../testing/server.js';
 import { srpSignIn } from '../testing/srp-client.js';
 import { E2E_USERS } from './users.js';
@@ -96,4 +97,41 @@ it('keeps keys and data across restarts of one data folder, and seeds only an em
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+describe('a start after a start that died while seeding', () => {
+  const counts = (app: { velunda: { db: import('../db/index.js').Db } }) =>
+    Object.fromEntries(
+      ['users', 'pets', 'orders', 'documents'].map((t) => [t, app.velunda.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get() as number]),
+    );
+
+  it('loads the set again from the start, and a complete store is left as it is', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'velunda-half-seeded-'));
+    const config = loadConfig({ VELUNDA_DATA_DIR: dataDir, VELUNDA_SEED: 'e2e', VELUNDA_SEED_PASSWORD: SEED_PASSWORD });
+    try {
+      const first = await buildApp(config, { log: () => {} });
+      const full = counts(first);
+      expect(readSeedMark(first.velunda.db)).toEqual({ fixture: 'e2e', complete: true });
+      // As the store stands when the process dies after the users step: the later steps never ran.
+      first.velunda.db.pragma('foreign_keys = OFF');
+      for (const table of ['orders', 'pets', 'documents']) first.velunda.db.prepare(`DELETE FROM ${table}`).run();
+      writeSeedMark(first.velunda.db, { fixture: 'e2e', complete: false });
+      await first.close();
+
+      const logs: string[] = [];
+      const second = await buildApp(config, { log: (line) => logs.push(line) });
+      expect(counts(second)).toEqual(full);
+      expect(full.pets).toBeGreaterThan(0);
+      expect(readSeedMark(second.velunda.db)).toEqual({ fixture: 'e2e', complete: true });
+      expect(logs).toContain('[seed] loading of the "e2e" set was cut short; loading "e2e" again');
+      second.velunda.db.prepare('DELETE FROM orders').run();
+      await second.close();
+
+      const third = await buildApp(config, { log: () => {} });
+      expect(counts(third)).toEqual({ ...full, orders: 0 });
+      await third.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

@@ -60,7 +60,6 @@ export const E2E_USERS = {
 } satisfies Record<string, SeedUser>;
 
 export async function seedUsers(ctx: AppContext, password: string): Promise<void> {
-  // In parallel: the password hash is the slow part and runs off the main thread.
   await Promise.all(Object.values(E2E_USERS).map((u) => createUser(ctx, { ...u, password })));
   const pending = ctx.q.users.bySub(E2E_USERS.unconfirmed.sub);
   if (pending) issueCode(ctx, pending, 'signup');
