@@ -181,3 +181,16 @@ describe('the favourites', () => {
     expect(ids(res.body)).not.toContain('svc-walk');
   });
 });
+
+describe('the generated services of the e2e set', () => {
+  it('cover every type and profile, prices from 5 to 600 and ratings from none to 5', async () => {
+    const gen = (await search('sort=default&s=Servizio%20di%20prova', 'client')).filter((s) => s.id.startsWith('svc-gen-'));
+    expect(gen).toHaveLength(40);
+    expect(new Set(gen.map((s) => s.reseller.id))).toEqual(new Set(['res-zampe', 'res-vetnord', 'res-milano']));
+    expect(new Set(gen.map((s) => s.type)).size).toBe(18);
+    const prices = gen.map(cheapest);
+    expect([Math.min(...prices), Math.max(...prices)]).toEqual([5, 600]);
+    expect(prices.filter((p) => p >= 20 && p <= 150).length).toBeGreaterThan(10);
+    expect(new Set(gen.map((s) => Math.round(s.rating ?? 0)))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
+  });
+});
