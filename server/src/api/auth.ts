@@ -16,10 +16,16 @@ export function isOpenPath(path: string): boolean {
   return path.startsWith('/api/shared/') || path.startsWith('/api/public/');
 }
 
+/** The public business page loads reviews for visitors; a token that is sent is still checked. */
+export function isOptionalTokenPath(method: string, path: string): boolean {
+  return method === 'GET' && (path.startsWith('/api/reviews/resellers/') || path.startsWith('/api/reviews/services/'));
+}
+
 /** Bearer ID token of a live sign-in of an existing, enabled user; anything else is 401. */
 export function authenticate(ctx: AppContext) {
   return async (req: FastifyRequest, reply: FastifyReply, path: string): Promise<boolean> => {
     if (isOpenPath(path)) return true;
+    if (req.headers.authorization === undefined && isOptionalTokenPath(req.method, path)) return true;
     const token = bearerToken(req);
     const user = token ? await userOfIdToken(ctx, token) : undefined;
     if (!user) {
@@ -30,6 +36,9 @@ export function authenticate(ctx: AppContext) {
     return true;
   };
 }
+
+/** The caller when a token was sent, on routes where it is optional. */
+export const optionalCallerOf = (req: FastifyRequest): User | undefined => req.caller;
 
 /** The caller of a route behind the bearer check. */
 export function callerOf(req: FastifyRequest): User {

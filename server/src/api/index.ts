@@ -8,11 +8,14 @@ import { healthReadRoutes } from './health-reads.js';
 import { orderRoutes } from './orders.js';
 import { petRoutes } from './pets.js';
 import { resellerRoutes } from './resellers.js';
+import { reviewRoutes } from './reviews.js';
 import { serviceReadRoutes } from './services-reads.js';
+import { serviceSearchRoutes } from './services-search.js';
+import { serviceWriteRoutes } from './services-writes.js';
 import { userRoutes } from './users.js';
 
 /** One module per endpoint family; each is mounted under `/api` behind the bearer check. */
-const FAMILIES = [petRoutes, userRoutes, documentRoutes, activityRoutes, healthReadRoutes, resellerRoutes, serviceReadRoutes, orderRoutes];
+const FAMILIES = [petRoutes, userRoutes, documentRoutes, activityRoutes, healthReadRoutes, resellerRoutes, serviceReadRoutes, serviceWriteRoutes, serviceSearchRoutes, reviewRoutes, orderRoutes];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

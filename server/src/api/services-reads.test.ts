@@ -66,7 +66,10 @@ describe('one service', () => {
 describe("the caller's own services", () => {
   it('are those of all their profiles, hidden ones too, newest first', async () => {
     const list = (await api('business')('GET', '/api/services')).body;
-    expect(list.map((s: { id: string }) => s.id)).toEqual(['svc-hidden', 'svc-groom', 'svc-taxi', 'svc-walk', 'svc-farrier', 'svc-board']);
+    const ids: string[] = list.map((s: { id: string }) => s.id);
+    expect(ids.filter((id) => !id.startsWith('svc-gen-'))).toEqual(['svc-hidden', 'svc-groom', 'svc-taxi', 'svc-walk', 'svc-farrier', 'svc-board']);
+    // Every third generated service is Zampe Felici's.
+    expect(ids.filter((id) => id.startsWith('svc-gen-'))).toHaveLength(14);
     const dates = list.map((s: { createdAt: string }) => s.createdAt);
     expect(dates).toEqual([...dates].sort().reverse());
     expect((await api('stranger')('GET', '/api/services')).body).toEqual([]);

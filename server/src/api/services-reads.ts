@@ -89,7 +89,8 @@ export function resellerSummary(ctx: AppContext, reseller: StoredReseller, from?
 }
 
 export interface ServiceViewOptions {
-  viewer: string;
+  /** The signed-in reader; public answers have none and carry no favourite flag. */
+  viewer?: string;
   /** The request's point, for the profile's distance. */
   from?: Point;
   /** Services inside their own profile's answer leave the profile out. */
@@ -106,11 +107,16 @@ export function serviceView(ctx: AppContext, service: StoredService, options: Se
     options: [...service.data.options].sort((a, b) => a.index - b.index),
     resellerId: service.resellerId,
     ...(reseller ? { reseller: resellerSummary(ctx, reseller, options.from) } : {}),
-    ...reviewFigures(ctx.q.orders.clientRatingsOfService(service.id)),
-    isCurrentUserFavorite: ctx.q.services.isFavourite(options.viewer, service.id),
+    ...reviewFigures(ctx.q.reviews.ofService(service.id).map((r) => r.rating)),
+    ...(options.viewer === undefined ? {} : { isCurrentUserFavorite: ctx.q.services.isFavourite(options.viewer, service.id) }),
     favoriteCount: ctx.q.services.favouriteCount(service.id),
     createdAt: service.createdAt,
   };
+}
+
+/** Whether the public, and every signed-in user, may see the service. */
+export function isPublicService(ctx: AppContext, service: StoredService): boolean {
+  return service.data.enabled && ctx.q.resellers.byId(service.resellerId)?.data.enabled === true;
 }
 
 export function serviceReadRoutes(ctx: AppContext) {

@@ -10,6 +10,7 @@ import { healthQueries } from './health.js';
 import { orderQueries } from './orders.js';
 import { petQueries } from './pets.js';
 import { resellerQueries } from './resellers.js';
+import { reviewQueries } from './reviews.js';
 import { serviceQueries } from './services.js';
 import { sessionQueries } from './sessions.js';
 import { userQueries } from './users.js';
@@ -33,6 +34,7 @@ export function prepareQueries(db: Db) {
     health: healthQueries(db),
     resellers: resellerQueries(db),
     services: serviceQueries(db),
+    reviews: reviewQueries(db),
   };
 }
 

@@ -21,6 +21,17 @@ CREATE TABLE IF NOT EXISTS service_favourites (
 );
 CREATE INDEX IF NOT EXISTS service_favourites_service ON service_favourites (service_id);
 
+-- When a service last changed, and when a user's set of favourites last changed: the favourites
+-- list answers "not modified" only when neither moved since the client's copy.
+CREATE TABLE IF NOT EXISTS service_changes (
+  service_id TEXT PRIMARY KEY REFERENCES services (id) ON DELETE CASCADE,
+  changed_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS favourite_changes (
+  sub        TEXT PRIMARY KEY,
+  changed_at TEXT NOT NULL
+);
+
 CREATE TRIGGER IF NOT EXISTS services_files AFTER DELETE ON services
 BEGIN
   DELETE FROM file_refs WHERE kind = 'service' AND record_id = OLD.id;
@@ -77,6 +88,24 @@ export function serviceQueries(db: Db) {
   const favouriteCount = db.prepare<[string], number>('SELECT COUNT(*) FROM service_favourites WHERE service_id = ?').pluck();
   const addFavourite = db.prepare('INSERT OR IGNORE INTO service_favourites (sub, service_id, created_at) VALUES (?, ?, ?)');
   const forgetFavourites = db.prepare('DELETE FROM service_favourites WHERE sub = ?');
+  const removeFavourite = db.prepare('DELETE FROM service_favourites WHERE sub = ? AND service_id = ?');
+  const remove = db.prepare('DELETE FROM services WHERE id = ?');
+  const visible = db.prepare<[], ServiceRow>(
+    `SELECT s.* FROM services s JOIN resellers r ON r.id = s.reseller_id WHERE s.enabled = 1 AND r.enabled = 1 ORDER BY s.id`,
+  );
+  const favouritesOf = db.prepare<[string], ServiceRow>(
+    `SELECT s.* FROM service_favourites f JOIN services s ON s.id = f.service_id WHERE f.sub = ? ORDER BY f.created_at DESC, s.id`,
+  );
+  const fansOf = db.prepare<[string], string>('SELECT sub FROM service_favourites WHERE service_id = ?').pluck();
+  const touchService = db.prepare(
+    'INSERT INTO service_changes (service_id, changed_at) VALUES (?, ?) ON CONFLICT (service_id) DO UPDATE SET changed_at = excluded.changed_at',
+  );
+  const touchFavourites = db.prepare(
+    'INSERT INTO favourite_changes (sub, changed_at) VALUES (?, ?) ON CONFLICT (sub) DO UPDATE SET changed_at = excluded.changed_at',
+  );
+  const favouritesChangedAt = db.prepare<[string], string>('SELECT changed_at FROM favourite_changes WHERE sub = ?').pluck();
+  const latestFavouriteAt = db.prepare<[string], string | null>('SELECT MAX(created_at) FROM service_favourites WHERE sub = ?').pluck();
+  const serviceChangedAt = db.prepare<[string], string>('SELECT changed_at FROM service_changes WHERE service_id = ?').pluck();
 
   return {
     byId: (id: string) => {
@@ -99,5 +128,23 @@ export function serviceQueries(db: Db) {
     favouriteCount: (serviceId: string) => favouriteCount.get(serviceId) ?? 0,
     addFavourite: (sub: string, serviceId: string, at: string) => void addFavourite.run(sub, serviceId, at),
     forgetFavouritesOf: (sub: string) => void forgetFavourites.run(sub),
+    removeFavourite: (sub: string, serviceId: string) => void removeFavourite.run(sub, serviceId),
+    /** Deletes a service; its favourites go with it. */
+    remove: (id: string) => void remove.run(id),
+    /** Services that are public, with a public profile. */
+    visible: () => visible.all().map(fromRow),
+    /** A user's favourite services, most recently chosen first (hidden ones included). */
+    favouritesOf: (sub: string) => favouritesOf.all(sub).map(fromRow),
+    /** Users who keep the service among their favourites. */
+    fansOf: (serviceId: string) => fansOf.all(serviceId),
+    touch: (serviceId: string, at: string) => void touchService.run(serviceId, at),
+    touchFavourites: (sub: string, at: string) => void touchFavourites.run(sub, at),
+    /** When the user's set of favourites last changed: a switch, a deletion, or the newest favourite. */
+    favouritesChangedAt: (sub: string) => {
+      const times = [favouritesChangedAt.get(sub), latestFavouriteAt.get(sub)].filter((t): t is string => typeof t === 'string');
+      return times.sort().at(-1);
+    },
+    /** When the service last changed, or was created. */
+    changedAt: (service: StoredService) => serviceChangedAt.get(service.id) ?? service.createdAt,
   };
 }

@@ -8,7 +8,8 @@ import { seedHealth } from './health.js';
 import { seedOrders } from './orders.js';
 import { seedPets } from './pets.js';
 import { seedResellers } from './resellers.js';
-import { seedServices } from './services.js';
+import { seedReviews } from './reviews.js';
+import { seedGeneratedServices, seedServices } from './services.js';
 import { seedUsers } from './users.js';
 
 type SeedStep = (ctx: AppContext, password: string) => Promise<void>;
@@ -16,7 +17,7 @@ type SeedStep = (ctx: AppContext, password: string) => Promise<void>;
 /** The steps of each fixture set, in order; later families append theirs. */
 const FIXTURES: Record<SeedName, SeedStep[]> = {
   empty: [],
-  e2e: [seedUsers, seedPets, seedResellers, seedServices, seedHealth, seedActivities, seedOrders],
+  e2e: [seedUsers, seedPets, seedResellers, seedServices, seedHealth, seedActivities, seedOrders, seedGeneratedServices, seedReviews],
 };
 
 export class SeedError extends Error {

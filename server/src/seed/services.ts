@@ -150,3 +150,43 @@ export async function seedServices(ctx: AppContext): Promise<void> {
     ctx.q.services.addFavourite(E2E_USERS.client.sub, 'svc-vet', t.fromNow(-days(5)));
   })();
 }
+
+const ALL_SERVICE_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 30, 31, 32, 99];
+const GEN_RESELLERS = ['res-zampe', 'res-vetnord', 'res-milano'];
+/** Cheapest prices of the generated services, spread so that price filters hit some of each range. */
+const GEN_PRICES = [
+  5, 8, 10, 12, 15, 18, 20, 22, 25, 28, 30, 35, 40, 45, 50, 55, 60, 70, 80, 90,
+  100, 110, 120, 130, 150, 175, 200, 225, 250, 300, 350, 400, 450, 500, 520, 540, 560, 580, 590, 600,
+];
+export const GEN_SERVICE_COUNT = 40;
+
+export const genServiceId = (n: number) => `svc-gen-${String(n).padStart(2, '0')}`;
+
+/** Enough services for three full search pages and a short fourth: every type, profile and age in turn. */
+export async function seedGeneratedServices(ctx: AppContext): Promise<void> {
+  const t = seedTimes(ctx);
+  ctx.db.transaction(() => {
+    for (let n = 1; n <= GEN_SERVICE_COUNT; n++) {
+      const id = genServiceId(n);
+      const resellerId = GEN_RESELLERS[(n - 1) % GEN_RESELLERS.length]!;
+      const owner = ctx.q.resellers.byId(resellerId)!.ownerSub;
+      const price = GEN_PRICES[(n * 7) % GEN_PRICES.length]!;
+      const image = storeFile(ctx, owner, `${id}.jpg`, jpegSample(40 + n));
+      const options = [option(id, 0, { name: 'Prestazione base', price, type: Unit.Fixed })];
+      if (n % 2 === 0) options.push(option(id, 1, { name: 'Ora aggiuntiva', price: price * 2, type: Unit.Hourly }));
+      const data: ServiceData = {
+        name: `Servizio di prova ${String(n).padStart(2, '0')}`,
+        description: `Servizio generato numero ${n}.`,
+        type: ALL_SERVICE_TYPES[(n - 1) % ALL_SERVICE_TYPES.length]!,
+        positionAvailability: ((n - 1) % 3) + 1,
+        enabled: true,
+        images: [{ id: image.id, index: 0 }],
+        options,
+        createdBy: owner,
+      };
+      const daysAgo = 1 + Math.round(((n - 1) * 199) / (GEN_SERVICE_COUNT - 1));
+      ctx.q.services.put({ id, resellerId, createdAt: t.fromNow(-days(daysAgo)), data });
+      ctx.q.documents.setRefs(SERVICE_FILES, id, [image.id]);
+    }
+  })();
+}
