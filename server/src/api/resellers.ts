@@ -4,13 +4,13 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { domainNow } from '../clock.js';
 import type { AppContext } from '../context.js';
-import { ACTIVE_ORDER_STATUSES, withStatusChange } from '../db/orders.js';
 import { RESELLER_FILES, type ResellerData, type StoredReseller } from '../db/resellers.js';
 import { acceptFileEntries } from '../files/store.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { callerOf } from './auth.js';
 import { FREE_TEXT_MAX, objectBody, optionalAddress, optionalBool, optionalText, requiredText, type Body } from './fields.js';
 import { pathId } from './ids.js';
+import { cancelOrder } from './order-cancel.js';
 import { forbidden } from './pet-rights.js';
 import { resellerAddressView, resellerLogo, reviewFigures, serviceView } from './services-reads.js';
 
@@ -130,8 +130,7 @@ function deleteReseller(ctx: AppContext, reseller: StoredReseller): void {
   ctx.db.transaction(() => {
     for (const order of ctx.q.orders.ofParty(reseller.ownerSub)) {
       const ordered = order.data['service'] as { resellerId?: unknown } | undefined;
-      if (ordered?.resellerId !== reseller.id || !ACTIVE_ORDER_STATUSES.includes(order.data['status'] as number)) continue;
-      ctx.q.orders.put(withStatusChange(order, { status: CANCELLED_BY_SUPPLIER, createdAt: now, notes: 'Profilo eliminato' }));
+      if (ordered?.resellerId === reseller.id) cancelOrder(ctx, order, CANCELLED_BY_SUPPLIER, 'Profilo eliminato');
     }
     for (const service of ctx.q.services.ofReseller(reseller.id)) {
       for (const sub of ctx.q.services.fansOf(service.id)) ctx.q.services.touchFavourites(sub, now);

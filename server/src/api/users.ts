@@ -1,14 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { domainNow } from '../clock.js';
 import type { AppContext } from '../context.js';
-import { ACTIVE_ORDER_STATUSES, type StoredOrder, withStatusChange } from '../db/orders.js';
 import { deleteFiles } from '../files/store.js';
 import { badRequest } from '../http/errors.js';
 import { callerOf } from './auth.js';
 import { objectBody, optionalText, requiredDate, requiredEnum, requiredText, type Body } from './fields.js';
 import { deletePet, savePet } from './pet-record.js';
 import { Area, holds, Level } from './pet-rights.js';
+import { cancelOrder } from './order-cancel.js';
 import { summaryOf } from './user-summary.js';
 
 const PLATFORMS = ['ios', 'android', 'web'];
@@ -60,12 +59,6 @@ const leavePets: DeletionStep = (ctx, sub) => {
     savePet(ctx, { ...pet, data: { ...pet.data, collaborators: pet.data.collaborators.filter((c) => c.sub !== sub) } });
   }
 };
-
-/** An order still under way moves to `status`, with a history entry saying why. */
-function cancelOrder(ctx: AppContext, order: StoredOrder, status: number, notes: string): void {
-  if (!ACTIVE_ORDER_STATUSES.includes(order.data['status'] as number)) return;
-  ctx.q.orders.put(withStatusChange(order, { status, createdAt: new Date(domainNow(ctx)).toISOString(), notes }));
-}
 
 /** The caller's profiles go with their services; open orders of both sides are cancelled. */
 const closeBusiness: DeletionStep = (ctx, sub) => {
