@@ -13,12 +13,11 @@ import { MapsService } from '../../core/maps/maps.service';
 import type { Address } from '../../core/models';
 import { PageLocation } from '../../core/platform/platform.adapter';
 import { SessionService } from '../../core/session.service';
-import { FakeMaps } from '../../shared/address-position-form/testing';
+import { FakeMaps, POSITION, VIA_ROMA } from '../../shared/testing';
 import { accountRows } from '../manage-account/account-display';
 import { profileRoutes } from '../profile.routes';
 import { labelledInput, typeInto } from '../shared/testing';
 import { takeNoticeAfterReload } from './saved-notice';
-import { POSITION, VIA_ROMA } from './testing';
 import { dayFromText, dayText, userAttributesUpdate, userInfoValue, type UserInfoValue } from './user-info';
 
 registerLocaleData(localeIt);

@@ -13,7 +13,7 @@ import { hideLoading } from '../../core/loading';
 import { SessionService } from '../../core/session.service';
 import { SharedService } from '../../core/shared.service';
 import { keepNoticeForReload } from '../edit-user-info/saved-notice';
-import { VIA_ROMA } from '../edit-user-info/testing';
+import { VIA_ROMA } from '../../shared/testing';
 import { profileRoutes } from '../profile.routes';
 import { pageOverlay } from '../shared/testing';
 import { accountRows } from './account-display';
