@@ -4,7 +4,7 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { Router, provideRouter } from '@angular/router';
+import { Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ApiService } from '../../core/api/api.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -108,7 +108,7 @@ async function setup(user: CurrentUser = OWNER, answer: () => Promise<unknown> =
   maps.loaded.set(false);
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([{ path: 'core/profile', resolve: { user: () => user }, children: profileRoutes }]),
+      provideRouter([{ path: 'core/profile', resolve: { user: () => user }, children: profileRoutes }], withComponentInputBinding()),
       { provide: LOCALE_ID, useValue: 'it-IT' },
       { provide: AuthService, useValue: { updateAttributes } },
       { provide: MatSnackBar, useValue: snackBar },

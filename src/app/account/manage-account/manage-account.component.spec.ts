@@ -4,7 +4,7 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Subject, type Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
@@ -80,7 +80,7 @@ async function setup() {
   const user: CurrentUser = { sub: 'me', email: 'mario.rossi@example.com', name: 'Mario Rossi' };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([{ path: 'core/profile', resolve: { user: () => user }, children: profileRoutes }]),
+      provideRouter([{ path: 'core/profile', resolve: { user: () => user }, children: profileRoutes }], withComponentInputBinding()),
       { provide: LOCALE_ID, useValue: 'it-IT' },
       { provide: ApiService, useValue: api },
       { provide: SessionService, useValue: session },
