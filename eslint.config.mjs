@@ -13,7 +13,7 @@ const root = import.meta.dirname;
 const subsystems = ['account', 'pets', 'health', 'activities', 'resellers', 'services', 'orders'].map((s) => `src/app/${s}`);
 
 // Code that exists only for tests: helpers beside the code, test hosts and the end-to-end build's replacements.
-const appTestCode = ['src/testing/**', 'src/app/e2e-hosts/**', 'src/**/testing.ts', 'src/**/*.e2e.ts', 'src/**/*.spec.ts'];
+const appTestCode = ['src/testing/**', 'src/**/testing.ts', 'src/**/*.e2e.ts', 'src/**/*.spec.ts'];
 
 const coreAndSharedZone = {
   target: ['src/app/core', 'src/app/shared'],

@@ -30,6 +30,16 @@ export class Backend {
     await this.post('/__test/identity/user', body);
   }
 
+  /** Revokes every sign-in of a user (refresh and access tokens), as a sign-out on another device would. */
+  async revokeSignIns(email: string): Promise<void> {
+    await this.post('/__test/identity/revoke', { email });
+  }
+
+  /** How long the ID and access tokens issued from now on live. */
+  async tokenLifetime(seconds: number): Promise<void> {
+    await this.post('/__test/identity/token-ttl', { seconds });
+  }
+
   /** Puts an order between a client and a business owner into the store the hub checks; answers its chat id. */
   async hubOrder(id: string, clientEmail: string, ownerEmail: string): Promise<string> {
     return ((await this.post('/__test/hub/order', { id, clientEmail, ownerEmail })) as { chatId: string }).chatId;

@@ -13,6 +13,7 @@ import { MatIconRegistry } from '@angular/material/icon';
 import {
   RouteReuseStrategy,
   provideRouter,
+  withComponentInputBinding,
   withInMemoryScrolling,
   withRouterConfig,
 } from '@angular/router';
@@ -35,6 +36,8 @@ export const appConfig: ApplicationConfig = {
       routes,
       withInMemoryScrolling({ scrollPositionRestoration: 'enabled', anchorScrolling: 'enabled' }),
       withRouterConfig({ paramsInheritanceStrategy: 'always' }),
+      // Resolved data and route parameters reach screens as their inputs.
+      withComponentInputBinding(),
     ),
     { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
     provideHttpClient(withInterceptors([authInterceptor])),

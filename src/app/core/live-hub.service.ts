@@ -13,6 +13,7 @@ import type { ChatMessage } from './models/order.model';
 import { AuthService } from './auth/auth.service';
 import { NetworkService } from './network.service';
 import { DeviceAdapter } from './platform/device.adapter';
+import { resetOnSignOut } from './session/user-state-registry';
 
 /** A fresh hub client builder per connection; tests hand in their own. */
 export const HUB_CONNECTION_BUILDER = new InjectionToken<() => HubConnectionBuilder>('HUB_CONNECTION_BUILDER', {
@@ -45,6 +46,7 @@ export class LiveHubService {
   readonly onAiUserVoiceTranscription: Observable<unknown> = this.aiTranscriptions.asObservable();
 
   constructor() {
+    resetOnSignOut('LiveHubService', () => this.reset());
     inject(DeviceAdapter)
       .getId()
       .then((id) => (this.deviceId = id))

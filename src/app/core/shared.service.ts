@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ToastAdapter } from './platform/toast.adapter';
+import { resetOnSignOut } from './session/user-state-registry';
 
 /** State that unrelated screens hand to each other, and the app's short notices. */
 @Injectable({ providedIn: 'root' })
@@ -25,6 +26,7 @@ export class SharedService {
   readonly $checkForLoggedUser = new Subject<void>();
 
   constructor() {
+    resetOnSignOut('SharedService', () => (this.tempPassword = ''));
     this.$sidenavOpen.subscribe((open) => (this.sidenavOpen = open));
   }
 

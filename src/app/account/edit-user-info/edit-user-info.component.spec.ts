@@ -4,7 +4,7 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { Router, provideRouter } from '@angular/router';
+import { Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ApiService } from '../../core/api/api.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -13,12 +13,11 @@ import { MapsService } from '../../core/maps/maps.service';
 import type { Address } from '../../core/models';
 import { PageLocation } from '../../core/platform/platform.adapter';
 import { SessionService } from '../../core/session.service';
-import { FakeMaps } from '../../shared/address-position-form/testing';
+import { FakeMaps, POSITION, VIA_ROMA } from '../../shared/testing';
 import { accountRows } from '../manage-account/account-display';
 import { profileRoutes } from '../profile.routes';
 import { labelledInput, typeInto } from '../shared/testing';
 import { takeNoticeAfterReload } from './saved-notice';
-import { POSITION, VIA_ROMA } from './testing';
 import { dayFromText, dayText, userAttributesUpdate, userInfoValue, type UserInfoValue } from './user-info';
 
 registerLocaleData(localeIt);
@@ -109,7 +108,7 @@ async function setup(user: CurrentUser = OWNER, answer: () => Promise<unknown> =
   maps.loaded.set(false);
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([{ path: 'core/profile', resolve: { user: () => user }, children: profileRoutes }]),
+      provideRouter([{ path: 'core/profile', resolve: { user: () => user }, children: profileRoutes }], withComponentInputBinding()),
       { provide: LOCALE_ID, useValue: 'it-IT' },
       { provide: AuthService, useValue: { updateAttributes } },
       { provide: MatSnackBar, useValue: snackBar },

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, afterNextRender, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton, MatIconAnchor, MatIconButton } from '@angular/material/button';
@@ -54,18 +54,19 @@ export type UserInfoForm = FormGroup<{
   styleUrl: './edit-user-info.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditUserInfoComponent {
+export class EditUserInfoComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly snackBar = inject(MatSnackBar);
   private readonly page = inject(PageLocation);
 
-  private readonly user = this.route.snapshot.data['user'] as CurrentUser | undefined;
+  /** Resolved by the shell's route; the form starts from it. */
+  readonly user = input<CurrentUser>();
   readonly today = new Date();
 
   readonly form: UserInfoForm = (() => {
-    const value = userInfoValue(this.user);
+    const value = userInfoValue(undefined);
     return new FormGroup({
       name: new FormControl(value.name, { nonNullable: true, validators: Validators.required }),
       jobTitle: new FormControl(value.jobTitle, { nonNullable: true }),
@@ -84,6 +85,10 @@ export class EditUserInfoComponent {
     return this.form.controls.address.hasError('emptyPosition');
   });
 
+  ngOnInit(): void {
+    this.form.reset(userInfoValue(this.user()));
+  }
+
   constructor() {
     // The address and date fields add their own checks once rendered; read the status again then.
     afterNextRender(() => this.form.updateValueAndValidity());
@@ -96,7 +101,7 @@ export class EditUserInfoComponent {
       return;
     }
     try {
-      await this.auth.updateAttributes(userAttributesUpdate(form.getRawValue(), this.user, Date.now()));
+      await this.auth.updateAttributes(userAttributesUpdate(form.getRawValue(), this.user(), Date.now()));
     } catch {
       snack(this.snackBar, 'Error during the request');
       return;

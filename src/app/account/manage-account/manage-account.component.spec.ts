@@ -4,7 +4,7 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Subject, type Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
@@ -13,7 +13,7 @@ import { hideLoading } from '../../core/loading';
 import { SessionService } from '../../core/session.service';
 import { SharedService } from '../../core/shared.service';
 import { keepNoticeForReload } from '../edit-user-info/saved-notice';
-import { VIA_ROMA } from '../edit-user-info/testing';
+import { VIA_ROMA } from '../../shared/testing';
 import { profileRoutes } from '../profile.routes';
 import { pageOverlay } from '../shared/testing';
 import { accountRows } from './account-display';
@@ -80,7 +80,7 @@ async function setup() {
   const user: CurrentUser = { sub: 'me', email: 'mario.rossi@example.com', name: 'Mario Rossi' };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([{ path: 'core/profile', resolve: { user: () => user }, children: profileRoutes }]),
+      provideRouter([{ path: 'core/profile', resolve: { user: () => user }, children: profileRoutes }], withComponentInputBinding()),
       { provide: LOCALE_ID, useValue: 'it-IT' },
       { provide: ApiService, useValue: api },
       { provide: SessionService, useValue: session },

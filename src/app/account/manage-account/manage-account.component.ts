@@ -1,13 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, LOCALE_ID, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, LOCALE_ID, computed, inject, input, signal } from '@angular/core';
 import { MatButton, MatIconAnchor } from '@angular/material/button';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatCard } from '@angular/material/card';
 import { MatIcon } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatToolbar } from '@angular/material/toolbar';
-import { ActivatedRoute, RouterLink } from '@angular/router';
-import { map } from 'rxjs';
+import { RouterLink } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
 import type { CurrentUser } from '../../core/auth/current-user';
 import { hideLoading, showLoading } from '../../core/loading';
@@ -42,7 +40,8 @@ export class ManageAccountComponent {
   private readonly snackBar = inject(MatSnackBar);
   private readonly locale = inject(LOCALE_ID);
 
-  readonly user = toSignal(inject(ActivatedRoute).data.pipe(map((data) => data['user'] as CurrentUser | undefined)));
+  /** Resolved by the shell's route. */
+  readonly user = input<CurrentUser>();
   protected readonly rows = computed(() => {
     const user = this.user();
     return user && accountRows(user, this.locale);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -35,7 +35,7 @@ async function setup(opts: { user?: CurrentUser; platform?: BridgePlatform } = {
   const tap = { impactLight: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([{ path: 'core/profile', resolve: { user: () => user }, children: profileRoutes }]),
+      provideRouter([{ path: 'core/profile', resolve: { user: () => user }, children: profileRoutes }], withComponentInputBinding()),
       { provide: ApiService, useValue: { $userResellers: userResellers, orders: orderList } },
       { provide: SessionService, useValue: session },
       { provide: KeyValueStore, useValue: store },
@@ -217,7 +217,7 @@ describe('ProfileComponent', () => {
 describe('OperationsComponent', () => {
   it('has its title and leads back to the hub', async () => {
     TestBed.configureTestingModule({
-      providers: [provideRouter([{ path: 'core/profile', children: profileRoutes }])],
+      providers: [provideRouter([{ path: 'core/profile', children: profileRoutes }], withComponentInputBinding())],
     });
     const harness = await RouterTestingHarness.create('/core/profile/operations');
     const root = harness.routeNativeElement!;

@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatCard } from '@angular/material/card';
 import { MatIcon } from '@angular/material/icon';
 import { MatToolbar } from '@angular/material/toolbar';
-import { ActivatedRoute, RouterLink } from '@angular/router';
-import { filter, firstValueFrom, map } from 'rxjs';
+import { RouterLink } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
 import type { CurrentUser } from '../../core/auth/current-user';
@@ -35,7 +35,8 @@ export class ProfileComponent {
   private readonly store = inject(KeyValueStore);
   private readonly tap = inject(HapticsAdapter);
 
-  readonly user = toSignal(inject(ActivatedRoute).data.pipe(map((data) => data['user'] as CurrentUser | undefined)));
+  /** Resolved by the shell's route. */
+  readonly user = input<CurrentUser>();
   readonly title = computed(() => this.user()?.name || this.user()?.email || '');
   readonly isTester = computed(() => isTester(this.user()?.email, environment.testerEmailFragments));
   readonly userResellers = toSignal(this.api.$userResellers, { initialValue: [] });

@@ -64,6 +64,40 @@ describe('pet cache: getPets', () => {
     }
   });
 
+  it('a read while another is in flight joins it: one request, both get its answer', async () => {
+    const { api, http } = setup();
+    const first = api.getPets();
+    const second = api.getPets();
+    await settle();
+    http.expectOne(`${API}/pets/`).flush([{ id: '1', name: 'A' }]);
+    expect(await first).toEqual([{ id: '1', name: 'A' }]);
+    expect(await second).toEqual(await first);
+    // Once answered, the next stale read asks again.
+    http.verify();
+  });
+
+  it('a failed read in flight fails every caller that joined it, and the next read asks again', async () => {
+    const { api, http } = setup();
+    const first = api.getPets();
+    const second = api.getPets();
+    await settle();
+    http.expectOne(`${API}/pets/`).flush('down', { status: 503, statusText: 'Unavailable' });
+    await expect(first).rejects.toBeInstanceOf(HttpErrorResponse);
+    await expect(second).rejects.toBeInstanceOf(HttpErrorResponse);
+    const third = api.getPets();
+    await settle();
+    http.expectOne(`${API}/pets/`).flush([]);
+    expect(await third).toEqual([]);
+  });
+
+  it('a forced read does not join the one in flight', async () => {
+    const { api, http } = setup();
+    void api.getPets();
+    void api.getPets(true);
+    await settle();
+    expect(http.match(`${API}/pets/`)).toHaveLength(2);
+  });
+
   it('asks the backend when forced, however fresh the list', async () => {
     const { api, http } = setup([entry({ id: '1', name: 'A' }, true)]);
     void api.getPets(true);

@@ -219,6 +219,27 @@ describe('ApiService streams', () => {
     expect(seen).toEqual([[], [{ id: 'o1' }], []]);
   });
 
+  it.each([
+    ['the same list', [], [], 1],
+    ['the same search and order', ['rex', 'date'], ['rex', 'date'], 1],
+    ['another search', ['rex'], ['luna'], 2],
+  ] as [string, string[], string[], number][])(
+    'getOrders while a read of %s is in flight: %s request(s), every caller answered',
+    async (_case, first, second, requests) => {
+      const { api, http } = setupApi();
+      const answers: unknown[] = [];
+      api.getOrders(...first).subscribe((v) => answers.push(v));
+      api.getOrders(...second).subscribe((v) => answers.push(v));
+      const sent = http.match((req) => req.url.startsWith(`${API}/orders`));
+      expect(sent).toHaveLength(requests);
+      sent.forEach((req) => req.flush([{ id: 'o1' }]));
+      expect(answers).toEqual([[{ id: 'o1' }], [{ id: 'o1' }]]);
+      // Answered: the next read is a request of its own.
+      api.getOrders(...first).subscribe();
+      http.expectOne((req) => req.url.startsWith(`${API}/orders`));
+    },
+  );
+
   it('the recording streams start with nothing', async () => {
     const { api } = setupApi();
     expect(await firstValueFrom(api.$geolocationActivity)).toBeUndefined();

@@ -1,7 +1,8 @@
 import { BehaviorSubject, Subject, firstValueFrom, of, throwError, type Observable } from 'rxjs';
 import type { Activity } from '../models/activity.model';
 import type { BackgroundPosition, BackgroundPositionCallback } from '../platform/background-position.adapter';
-import { LiveRecorder, SETTINGS_QUESTION, recordingMessage, routeLength, routePoint } from './live-recorder';
+import { TestBed } from '@angular/core/testing';
+import { LiveRecorder, RECORDER_DEPS, SETTINGS_QUESTION, recordingMessage, routeLength, routePoint } from './live-recorder';
 
 const pos = (lat: number, lng: number, extra: Partial<BackgroundPosition> = {}): BackgroundPosition => ({
   latitude: lat,
@@ -48,7 +49,8 @@ function setup(opts: { location?: string[]; notifications?: string[]; watcherFai
     distance: new BehaviorSubject<number | undefined>(undefined),
     confirm: vi.fn(() => true),
   };
-  const recorder = new LiveRecorder(deps as never);
+  TestBed.configureTestingModule({ providers: [{ provide: RECORDER_DEPS, useValue: deps }] });
+  const recorder = TestBed.inject(LiveRecorder);
   const answer = (i: number, a: Activity = updates[i]!) => {
     updateAnswers[i]!.next(a);
     updateAnswers[i]!.complete();

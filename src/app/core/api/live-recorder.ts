@@ -1,15 +1,17 @@
-import type { BehaviorSubject, Observable } from 'rxjs';
-import { defer, firstValueFrom, from, of } from 'rxjs';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { BehaviorSubject, type Observable, defer, firstValueFrom, from, of } from 'rxjs';
 import type { Activity } from '../models/activity.model';
 import { ActivityType, type Position } from '../models';
 import {
+  BackgroundPositionAdapter,
   distanceMetres,
   type BackgroundPosition,
-  type BackgroundPositionAdapter,
   type BackgroundPositionError,
 } from '../platform/background-position.adapter';
-import type { GeolocationAdapter } from '../platform/geolocation.adapter';
-import type { LocalNotificationsAdapter } from '../platform/local-notifications.adapter';
+import { GeolocationAdapter } from '../platform/geolocation.adapter';
+import { LocalNotificationsAdapter } from '../platform/local-notifications.adapter';
+import { resetOnSignOut } from '../session/user-state-registry';
+import { ActivitiesApi } from './activities.api';
 
 export interface RecorderDeps {
   location: GeolocationAdapter;
@@ -17,11 +19,32 @@ export interface RecorderDeps {
   positions: BackgroundPositionAdapter;
   addActivity(activity: Activity): Observable<Activity>;
   updateActivity(activity: Activity): Observable<Activity>;
+  /** Ids of activities deleted on the backend. */
+  deleted?: Observable<string>;
   activity: BehaviorSubject<Activity | undefined>;
   distance: BehaviorSubject<number | undefined>;
   /** The web view's blocking yes/no question. */
   confirm(text: string): boolean;
 }
+
+/** What the recorder works with; a test hands in its own. */
+export const RECORDER_DEPS = new InjectionToken<RecorderDeps>('RECORDER_DEPS', {
+  providedIn: 'root',
+  factory: () => {
+    const activities = inject(ActivitiesApi);
+    return {
+      location: inject(GeolocationAdapter),
+      notifications: inject(LocalNotificationsAdapter),
+      positions: inject(BackgroundPositionAdapter),
+      addActivity: (a) => activities.addPetActivity(a),
+      updateActivity: (a) => activities.updatePetActivity(a),
+      deleted: activities.$deleted,
+      activity: new BehaviorSubject<Activity | undefined>(undefined),
+      distance: new BehaviorSubject<number | undefined>(undefined),
+      confirm: (text) => window.confirm(text),
+    };
+  },
+});
 
 const MESSAGES: Record<number, string> = {
   [ActivityType.Walking]: 'Velunda sta tracciando la tua passeggiata con ',
@@ -68,14 +91,24 @@ export const SETTINGS_QUESTION =
  * sends the whole activity after each one. Updates of one recording go out one at a time, newest
  * state only, and the final update is always the last one sent.
  */
+@Injectable({ providedIn: 'root' })
 export class LiveRecorder {
+  private readonly deps = inject(RECORDER_DEPS);
   geolocationActivity: Activity | undefined;
   private watchId: string | undefined;
   private inFlight: Promise<unknown> = Promise.resolve();
   private pending: Activity | undefined;
   private stopping = false;
 
-  constructor(private readonly deps: RecorderDeps) {}
+  /** The activity being recorded, with its points, as the shell's banner follows it. */
+  readonly $geolocationActivity: Observable<Activity | undefined> = this.deps.activity.asObservable();
+  readonly $geolocationActivityTotalDistance: Observable<number | undefined> = this.deps.distance.asObservable();
+
+  constructor() {
+    resetOnSignOut('LiveRecorder', () => this.clear());
+    // Deleting the activity being recorded ends its recording; its watcher must not outlive it.
+    this.deps.deleted?.subscribe((id) => this.forget(id));
+  }
 
   async recordPetActivity(activity: Activity): Promise<Observable<void>> {
     const { location, notifications } = this.deps;

@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+import { resetOnSignOut } from '../session/user-state-registry';
 import type { PetService, RecommendedServices } from '../models/service.model';
 
 /** The key of the held search pages: the filter query text (without the page) and the last page held. */
@@ -16,11 +18,16 @@ export interface FavouritesCache {
  * What the marketplace screens read again and again, held in memory for the signed-in user:
  * the pages of the last service search, the recommended sections and the favourites.
  */
+@Injectable({ providedIn: 'root' })
 export class MarketplaceCache {
   servicesCache: PetService[] = [];
   serviceCacheReq: ServiceCacheKey | undefined;
   reccomendedPetServices: RecommendedServices | undefined;
   favouritesServicesCache: FavouritesCache | undefined;
+
+  constructor() {
+    resetOnSignOut('MarketplaceCache', () => this.clear());
+  }
 
   /** The accumulated pages when `filters` and `page` are the held key. */
   searchHit(filters: string, page: number): PetService[] | undefined {

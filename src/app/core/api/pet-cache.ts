@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import type { Pet } from '../models/pet.model';
 import type { DomainFile } from '../models';
 import { KeyValueStore } from '../platform/key-value.adapter';
+import { resetOnSignOut } from '../session/user-state-registry';
 
 export const PETS_KEY = 'pets';
 /** A cached list or pet answers reads for 24 hours. */
@@ -164,6 +165,10 @@ export class PetCache {
   private entries: PetCacheEntry[] | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private currentEpoch = 0;
+
+  constructor() {
+    resetOnSignOut('PetCache', () => this.reset());
+  }
 
   /** Bumped by `reset`: a change started before it belongs to the previous user and is dropped. */
   get epoch(): number {

@@ -61,3 +61,36 @@ export function queryString(entries: readonly (readonly [string, QueryValue])[],
 export function withQuery(path: string, query: string): string {
   return query ? `${path}?${query}` : path;
 }
+
+/** Paging and filters of a review list, in argument order. */
+export type ReviewQuery = [
+  page?: number,
+  size?: number,
+  sort?: string,
+  ratings?: readonly number[],
+  startDate?: Date | string,
+  endDate?: Date | string,
+];
+
+/** `page` and `size` are always sent. */
+export function reviewsQuery(...[page = 1, size = 10, sort, ratings, startDate, endDate]: ReviewQuery): string {
+  return queryString(
+    [
+      ['page', page],
+      ['size', size],
+      ['sort', sort],
+      ['ratings', ratings],
+      ['startDate', startDate],
+      ['endDate', endDate],
+    ],
+    ['page', 'size'],
+  );
+}
+
+/** Both coordinates of `position`, when one is given. */
+export function positionQuery(position: { lat?: number; lng?: number } | null | undefined): [string, QueryValue][] {
+  return [
+    ['lat', position?.lat],
+    ['lng', position?.lng],
+  ];
+}

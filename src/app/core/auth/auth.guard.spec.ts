@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, type ActivatedRouteSnapshot, type RouterStateSnapshot } from '@angular/router';
-import { of, throwError } from 'rxjs';
+import { SessionService } from '../session.service';
 import { AuthGuard } from './auth.guard';
 import { AuthService } from './auth.service';
 import { GuestGuard } from './guest.guard';
@@ -11,10 +11,15 @@ function named(name: string): Error {
   return e;
 }
 
-function setup(auth: Partial<Record<keyof AuthService, unknown>>) {
-  const signOut = vi.fn(() => of(undefined));
+function setup(auth: Partial<Record<keyof AuthService, unknown>>, endSession = async () => undefined) {
+  // The guard signs out through the whole session ending, never through the identity service alone.
+  const signOut = vi.fn(endSession);
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: AuthService, useValue: { signOut, ...auth } }],
+    providers: [
+      provideRouter([]),
+      { provide: AuthService, useValue: { signOut: () => { throw new Error('not the session ending'); }, ...auth } },
+      { provide: SessionService, useValue: { endSession: signOut } },
+    ],
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   return { router: TestBed.inject(Router), signOut };
@@ -58,10 +63,9 @@ describe('AuthGuard', () => {
   });
 
   it('still leads to /welcome when the sign-out itself fails', async () => {
-    const { router } = setup({
-      getCurrentUserInfos: () => Promise.reject(named('UserUnAuthenticatedException')),
-      signOut: () => throwError(() => new Error('offline')),
-    });
+    const { router } = setup({ getCurrentUserInfos: () => Promise.reject(named('UserUnAuthenticatedException')) }, () =>
+      Promise.reject(new Error('offline')),
+    );
     const result = await TestBed.inject(AuthGuard).canActivate(route, at('/core'));
     expect(router.serializeUrl(result as never)).toBe('/welcome');
   });

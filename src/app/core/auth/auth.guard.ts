@@ -6,7 +6,7 @@ import {
   type RouterStateSnapshot,
   type UrlTree,
 } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { SessionService } from '../session.service';
 import { AuthService } from './auth.service';
 
 function errorName(err: unknown): string | undefined {
@@ -18,6 +18,7 @@ function errorName(err: unknown): string | undefined {
 export class AuthGuard {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
+  private readonly session = inject(SessionService);
 
   async canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Promise<boolean | UrlTree> {
     let user;
@@ -54,10 +55,13 @@ export class AuthGuard {
     }
   }
 
-  /** Waits for the local sign-out, so that the guest screens no longer see a session. */
+  /**
+   * The whole sign-out (nothing of the user stays for the next one), waited for so that the guest
+   * screens no longer see a session.
+   */
   private async signOut(): Promise<void> {
     try {
-      await firstValueFrom(this.auth.signOut(), { defaultValue: undefined });
+      await this.session.endSession();
     } catch (err) {
       console.error(err);
     }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import type { DomainFile, FileKind } from '../models';
+import { resetOnSignOut } from '../session/user-state-registry';
 import { fileKindOf } from './files';
 
 export interface OpenedFile {
@@ -12,6 +13,10 @@ export interface OpenedFile {
 @Injectable({ providedIn: 'root' })
 export class FileService {
   readonly $openFile = new BehaviorSubject<OpenedFile | undefined>(undefined);
+
+  constructor() {
+    resetOnSignOut('FileService', () => this.$openFile.next(undefined));
+  }
 
   openDomainFile(file: DomainFile): void {
     this.$openFile.next({ file, kind: fileKindOf(file.type) });

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { FileKind, type DomainFile } from '../models';
 import { FileService } from './file.service';
 import { downloadFile, fileKindOf, readFileAsDataUrl, resolveFileSrc } from './files';
@@ -121,7 +122,7 @@ describe('readFileAsDataUrl', () => {
 
 describe('FileService', () => {
   it('holds nothing at first, then the last file opened with its kind', () => {
-    const service = new FileService();
+    const service = TestBed.inject(FileService);
     const seen: unknown[] = [];
     service.$openFile.subscribe((v) => seen.push(v));
     const pdf = file({ type: '.PDF' });

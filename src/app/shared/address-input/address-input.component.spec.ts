@@ -6,7 +6,7 @@ import { MapsService } from '../../core/maps/maps.service';
 import type { Address } from '../../core/models';
 import { ToastAdapter } from '../../core/platform/toast.adapter';
 import type { AddressFormType, AddressLimit } from '../address-position-form/address-form';
-import { FakeMaps, PLACES, VIA_ROMA_1, stabilizer } from '../address-position-form/testing';
+import { FakeMaps, PLACES, VIA_ROMA_1, stabilizer } from '../testing';
 import { type AddressInputAppearance, AddressInputComponent } from './address-input.component';
 
 @Component({

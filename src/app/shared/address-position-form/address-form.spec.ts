@@ -11,7 +11,7 @@ import {
   typedQuery,
 } from './address-form';
 import { distanceMetres, offsetPoint } from './spherical';
-import { PLACES, VIA_ROMA_1, geocoderResult } from './testing';
+import { PLACES, VIA_ROMA_1, geocoderResult } from '../testing';
 
 const R = 6378137;
 const centre = { lat: 41.8986, lng: 12.4964 };

@@ -6,7 +6,7 @@ import type { Address, Position } from '../../core/models';
 import { SharedService } from '../../core/shared.service';
 import type { AddressFormType, AddressLimit } from './address-form';
 import { AddressPositionFormComponent, TEXT_PLACE_NOT_FOUND } from './address-position-form.component';
-import { FakeMaps, PLACES, type TestPlace, VIA_ROMA_1, installFakeMapsScript, latLng, stabilizer } from './testing';
+import { FakeMaps, PLACES, type TestPlace, VIA_ROMA_1, installFakeMapsScript, latLng, stabilizer } from '../testing';
 
 @Component({
   imports: [AddressPositionFormComponent, ReactiveFormsModule],

@@ -6,7 +6,7 @@ import type { Address } from '../../core/models';
 import { ToastAdapter } from '../../core/platform/toast.adapter';
 import { SharedService } from '../../core/shared.service';
 import type { AddressLimit } from '../address-position-form/address-form';
-import { FakeMaps, stabilizer } from '../address-position-form/testing';
+import { FakeMaps, stabilizer } from '../testing';
 import { DROP_ADDRESS_AFTER_MS, SelectPositionPanelComponent } from './select-position-panel.component';
 
 @Component({

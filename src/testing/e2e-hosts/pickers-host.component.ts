@@ -3,12 +3,12 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { hideLoading } from '../core/loading';
+import { hideLoading } from '../../app/core/loading';
 import {
   HorizontalDatePickerComponent,
   type DatePickerDot,
-} from '../shared/horizontal-date-picker/horizontal-date-picker.component';
-import { TimePickerComponent } from '../shared/time-picker/time-picker.component';
+} from '../../app/shared/horizontal-date-picker/horizontal-date-picker.component';
+import { TimePickerComponent } from '../../app/shared/time-picker/time-picker.component';
 
 /** A time picker in a form and a day strip; `?mark=YYYY-MM-DD` puts two dots on that day. */
 @Component({

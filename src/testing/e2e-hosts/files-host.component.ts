@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { hideLoading } from '../core/loading';
-import type { DomainFile } from '../core/models';
-import { FilePreviewService } from '../shared/file-preview/file-preview.service';
-import { LongPressDirective } from '../shared/long-press/long-press.directive';
-import { MediaSliderComponent } from '../shared/media-slider/media-slider.component';
+import { hideLoading } from '../../app/core/loading';
+import type { DomainFile } from '../../app/core/models';
+import { FilePreviewService } from '../../app/shared/file-preview/file-preview.service';
+import { LongPressDirective } from '../../app/shared/long-press/long-press.directive';
+import { MediaSliderComponent } from '../../app/shared/media-slider/media-slider.component';
 
 /** Session storage key under which a test leaves the files (as the upload answered them) for this page. */
 export const E2E_FILES_KEY = 'velunda-e2e-files';

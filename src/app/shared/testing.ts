@@ -2,10 +2,11 @@
 import { signal } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import type { Address, Position } from '../../core/models';
-import { distanceMetres } from './spherical';
+import type { Address, Position } from '../core/models';
+import { distanceMetres } from './address-position-form/spherical';
 
-// Stand-ins for the maps service and the maps script in the unit tests of the address widgets.
+// Stand-ins for the maps service and the maps script, and the sample address, for every unit test
+// that needs them.
 
 interface Parts {
   route?: string;
@@ -56,6 +57,9 @@ export const PLACES = {
   gra: place('gra', 'Grande Raccordo Anulare, Roma RM, Italia', ['route'], 41.93, 12.6, { route: 'Grande Raccordo Anulare' }),
 } satisfies Record<string, TestPlace>;
 
+/** Where Via Roma 1 is. */
+export const POSITION = { lat: 41.8986, lng: 12.4964 };
+
 /** Via Roma 1 as the backend keeps an address. */
 export const VIA_ROMA_1: Address = {
   id: 'addr-1',
@@ -67,7 +71,20 @@ export const VIA_ROMA_1: Address = {
   state: 'RM',
   postalCode: '00184',
   country: 'IT',
-  position: { lat: 41.8986, lng: 12.4964, accuracy: 0 },
+  position: { ...POSITION, accuracy: 0 },
+};
+
+/** The same address as the account pages read it back from the user's six lines. */
+export const VIA_ROMA: Address = {
+  id: '',
+  fullAddress: 'Via Roma, 1, Roma, RM, 00184, IT',
+  address_1: 'Via Roma',
+  street_number: '1',
+  city: 'Roma',
+  state: 'RM',
+  postalCode: '00184',
+  country: 'IT',
+  position: POSITION,
 };
 
 const component = (long_name: string, short_name: string, type: string): google.maps.GeocoderAddressComponent => ({

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { hideLoading } from '../core/loading';
-import type { Address } from '../core/models';
-import type { AddressFormType, AddressLimit } from '../shared/address-position-form/address-form';
-import { VIA_ROMA_1 } from '../shared/address-position-form/testing';
-import { type AddressInputAppearance, AddressInputComponent } from '../shared/address-input/address-input.component';
+import { hideLoading } from '../../app/core/loading';
+import type { Address } from '../../app/core/models';
+import type { AddressFormType, AddressLimit } from '../../app/shared/address-position-form/address-form';
+import { VIA_ROMA_1 } from '../../app/shared/testing';
+import { type AddressInputAppearance, AddressInputComponent } from '../../app/shared/address-input/address-input.component';
 
 /**
  * One address input in a host form, set up from the query: `apparence`, `type`, `required` and

@@ -1,9 +1,9 @@
 /// <reference types="google.maps" />
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { hideLoading } from '../core/loading';
-import { MapsService } from '../core/maps/maps.service';
-import { ThemeService } from '../core/theme.service';
+import { hideLoading } from '../../app/core/loading';
+import { MapsService } from '../../app/core/maps/maps.service';
+import { ThemeService } from '../../app/core/theme.service';
 
 /** Draws one map with a geocoded marker and a driving route, as the map screens will. */
 @Component({

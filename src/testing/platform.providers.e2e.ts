@@ -1,20 +1,20 @@
 import { Injectable, inject, provideAppInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import type { Activity } from '../models/activity.model';
-import { e2eHostRoutes } from '../../e2e-hosts/e2e-host.routes';
-import type { ChatMessage } from '../models/order.model';
-import type { Pet } from '../models/pet.model';
-import { ApiService } from '../api/api.service';
-import { AuthService } from '../auth/auth.service';
-import { LiveHubService } from '../live-hub.service';
-import { AppEventsAdapter } from './app-events.adapter';
-import { AppLauncherAdapter } from './app-launcher.adapter';
+import type { Activity } from '../app/core/models/activity.model';
+import { e2eHostRoutes } from './e2e-hosts/e2e-host.routes';
+import type { ChatMessage, Order } from '../app/core/models/order.model';
+import type { Pet } from '../app/core/models/pet.model';
+import { ApiService } from '../app/core/api/api.service';
+import { AuthService } from '../app/core/auth/auth.service';
+import { LiveHubService } from '../app/core/live-hub.service';
+import { AppEventsAdapter } from '../app/core/platform/app-events.adapter';
+import { AppLauncherAdapter } from '../app/core/platform/app-launcher.adapter';
 import {
   BackgroundPositionAdapter,
   type BackgroundPosition,
   type BackgroundPositionCallback,
-} from './background-position.adapter';
+} from '../app/core/platform/background-position.adapter';
 
 /** What an end-to-end test sets on `window` (with an init script) to drive the phone's side, and reads back. */
 export interface E2eHooks {
@@ -24,6 +24,8 @@ export interface E2eHooks {
   /** The pet list the REST client publishes, and its load. */
   pets?: () => Pet[];
   getPets?: () => Promise<unknown>;
+  /** The order list the REST client publishes. */
+  orders?: () => Order[];
   /** Starts a live recording as the record screen does; resolves once the position watcher runs. */
   record?: (activity: Partial<Activity>) => Promise<void>;
   stopRecording?: () => Promise<unknown>;
@@ -106,6 +108,9 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     api.$pets.subscribe((list) => (pets = list));
     h.pets = () => pets;
     h.getPets = () => api.getPets();
+    let orders: Order[] = [];
+    api.orders.subscribe((list) => (orders = list));
+    h.orders = () => orders;
     h.openUrl = (url) => events.urlOpen.next({ url });
     h.back = () => events.backButton.next({ canGoBack: true });
     h.record = async (activity) =>

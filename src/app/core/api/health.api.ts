@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
+import type {
+  PetAllergy,
+  PetHealthData,
+  PetHealthDataUpdate,
+  PetVaccine,
+  TimeMeasurement,
+} from '../models/health.model';
+import { patchPet, removeAll, replaceFirst } from './pet-cache';
+import { apiPath } from './request';
+import { RestClient } from './rest-client';
+
+/** A pet's health records, allergies, measurements and vaccines, with their pet cache rules. */
+@Injectable({ providedIn: 'root' })
+export class HealthApi {
+  private readonly rest = inject(RestClient);
+
+  getPetHealtData(petId: string, healthDataId: string): Observable<PetHealthData> {
+    return this.rest.send('GET', () => apiPath`/pets/${petId}/health/${healthDataId}`);
+  }
+
+  addPetHealthData(petId: string, record: PetHealthData): Observable<PetHealthData> {
+    return this.rest.patching(
+      this.rest.send<PetHealthData>('POST', () => apiPath`/pets/${petId}/health`, record),
+      'after-write',
+      (created) => patchPet(petId, (pet) => ({ ...pet, healthData: [...(pet.healthData ?? []), created] })),
+    );
+  }
+
+  updatePetHealthData(petId: string, record: PetHealthData): Observable<unknown> {
+    return this.rest.patching(this.rest.send('PUT', () => apiPath`/pets/${petId}/health/${record.id}`, record), 'after-write', () =>
+      patchPet(petId, (pet) =>
+        pet.healthData ? { ...pet, healthData: replaceFirst(pet.healthData, record, (r) => r.id) } : pet,
+      ),
+    );
+  }
+
+  deletePetHealthData(petId: string, healthDataId: string): Observable<unknown> {
+    return this.rest.patching(
+      this.rest.send('DELETE', () => apiPath`/pets/${petId}/health/${healthDataId}`),
+      'after-write',
+      () =>
+        patchPet(petId, (pet) =>
+          pet.healthData ? { ...pet, healthData: removeAll(pet.healthData, healthDataId, (r) => r.id) } : pet,
+        ),
+    );
+  }
+
+  addHealthDataUpdate(petId: string, healthDataId: string, update: PetHealthDataUpdate): Observable<PetHealthDataUpdate> {
+    return this.rest.send('POST', () => apiPath`/pets/${petId}/health/${healthDataId}/updates`, update);
+  }
+
+  updateHealthDataUpdate(
+    petId: string,
+    healthDataId: string,
+    update: PetHealthDataUpdate,
+  ): Observable<PetHealthDataUpdate> {
+    return this.rest.send('PUT', () => apiPath`/pets/${petId}/health/${healthDataId}/updates/${update.id}`, update);
+  }
+
+  deleteHealthDataUpdate(petId: string, healthDataId: string, updateId: string): Observable<unknown> {
+    return this.rest.send('DELETE', () => apiPath`/pets/${petId}/health/${healthDataId}/updates/${updateId}`);
+  }
+
+  updatePetAllergies(petId: string, allergies: PetAllergy[]): Observable<unknown> {
+    return this.rest.patching(this.rest.send('PUT', () => apiPath`/pets/${petId}/allergies`, allergies), 'after-write', () =>
+      patchPet(petId, (pet) => ({ ...pet, allergies })),
+    );
+  }
+
+  editTodayPetTimeMeasurements(petId: string, measurement: TimeMeasurement): Observable<unknown> {
+    return this.rest.send('PUT', () => apiPath`/pets/${petId}/time-measurements`, measurement);
+  }
+
+  getPetVaccine(petId: string, vaccineId: string): Observable<PetVaccine> {
+    return this.rest.send('GET', () => apiPath`/pets/${petId}/vaccines/${vaccineId}`);
+  }
+}
