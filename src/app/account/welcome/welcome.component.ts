@@ -38,7 +38,8 @@ export const INTRO_TIMELINE: readonly (readonly [number, 'filler' | IntroControl
   imports: [NgTemplateOutlet, RouterLink, MatButton],
   templateUrl: './welcome.component.html',
   styleUrl: './welcome.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  changeDetection: ChangeDetectionStrategy.OnPush,  // A signed-out page stands alone, outside the shell and its main area.
+  host: { role: 'main' },
 })
 export class WelcomeComponent implements OnInit {
   private readonly title = inject(Title);
