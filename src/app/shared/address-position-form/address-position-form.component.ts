@@ -180,7 +180,9 @@ export class AddressPositionFormComponent extends AddressControl {
       return;
     }
     try {
-      this.positions.set(await this.maps.getPlacePredictions(suggestionRequest(input, this.type(), this.limit())));
+      // Only this form's latest lookup is applied; an overtaken one answers nothing.
+      const predictions = await this.maps.getPlacePredictions(suggestionRequest(input, this.type(), this.limit()), this);
+      if (predictions) this.positions.set(predictions);
     } catch (err) {
       console.error(err);
       this.positions.set([]);
@@ -189,12 +191,13 @@ export class AddressPositionFormComponent extends AddressControl {
 
   /** A tapped suggestion. One chosen with the keyboard only puts its text into the field. */
   async positionSelected(prediction: Prediction): Promise<void> {
-    let results: google.maps.GeocoderResult[] = [];
+    let results: google.maps.GeocoderResult[] | undefined = [];
     try {
-      results = await this.maps.geocode({ placeId: prediction.place_id });
+      results = await this.maps.geocode({ placeId: prediction.place_id }, this);
     } catch (err) {
       console.error(err);
     }
+    if (!results) return;
     const [first] = results;
     if (!first) {
       // The field shows the suggestion's text now: put back what the held address goes with.
@@ -211,7 +214,9 @@ export class AddressPositionFormComponent extends AddressControl {
     const texts: AddressTexts = this.fields.getRawValue();
     const type = this.type();
     if (!textsChanged(texts, this.address(), type)) return;
-    const result = acceptTyped(await this.maps.geocode({ address: typedQuery(texts, type) }), type);
+    const results = await this.maps.geocode({ address: typedQuery(texts, type) }, this);
+    if (!results) return;
+    const result = acceptTyped(results, type);
     if (!result) {
       this.onChange(null);
       return;
@@ -241,7 +246,9 @@ export class AddressPositionFormComponent extends AddressControl {
       this.shared.toast(TEXT_NO_CURRENT_POSITION);
       return;
     }
-    const chosen = chooseAddressResult(await this.maps.geocode({ location: literal(at) }));
+    const results = await this.maps.geocode({ location: literal(at) }, this);
+    if (!results) return;
+    const chosen = chooseAddressResult(results);
     this.isAddressFromMap = false;
     this.position.set(at);
     this.centreOn(at);
@@ -251,7 +258,9 @@ export class AddressPositionFormComponent extends AddressControl {
   private async pointChosen(latLng: google.maps.LatLng): Promise<void> {
     const at: Position = { lat: latLng.lat(), lng: latLng.lng(), dateTime: now() };
     this.position.set(at);
-    const chosen = chooseAddressResult(await this.maps.geocode({ location: literal(at) }));
+    const results = await this.maps.geocode({ location: literal(at) }, this);
+    if (!results) return;
+    const chosen = chooseAddressResult(results);
     if (!chosen) {
       this.address.set(undefined);
       this.writeValue(null);
