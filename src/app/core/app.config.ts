@@ -12,8 +12,10 @@ import {
 import { MatIconRegistry } from '@angular/material/icon';
 import {
   RouteReuseStrategy,
+  TitleStrategy,
   provideRouter,
   withInMemoryScrolling,
+  withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -23,6 +25,8 @@ import { authInterceptor } from './api/auth.interceptor';
 import { routes } from './app.routes';
 import { CustomRouteReuseStrategy } from './custom-route-reuse.strategy';
 import { NavigationHistoryService } from './navigation-history.service';
+import { handleNavigationError } from './navigation-errors';
+import { PageTitleStrategy } from './page-title.strategy';
 import { platformProviders } from './platform/platform.providers';
 
 registerLocaleData(localeIt);
@@ -34,9 +38,12 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withInMemoryScrolling({ scrollPositionRestoration: 'enabled', anchorScrolling: 'enabled' }),
-      withRouterConfig({ paramsInheritanceStrategy: 'always' }),
+      // A failed navigation is handled (and logged) once, there, rather than also rejected to its caller.
+      withRouterConfig({ paramsInheritanceStrategy: 'always', resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler(handleNavigationError),
     ),
     { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
+    { provide: TitleStrategy, useClass: PageTitleStrategy },
     provideHttpClient(withInterceptors([authInterceptor])),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
