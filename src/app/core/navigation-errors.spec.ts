@@ -31,6 +31,7 @@ describe('handleNavigationError', () => {
       ],
     });
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    document.querySelectorAll('#loading-spinner, #loading-spinner-main').forEach((left) => left.remove());
     const overlay = Object.assign(document.createElement('div'), { id: 'loading-spinner', className: 'show' });
     document.body.append(overlay);
     const harness = await RouterTestingHarness.create('/here');
