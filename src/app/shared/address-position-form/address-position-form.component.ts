@@ -187,7 +187,9 @@ export class AddressPositionFormComponent extends AddressControl {
       return;
     }
     try {
-      this.positions.set(await this.maps.getPlacePredictions(suggestionRequest(input, this.type(), this.limit())));
+      // Only this form's latest lookup is applied; an overtaken one answers nothing.
+      const predictions = await this.maps.getPlacePredictions(suggestionRequest(input, this.type(), this.limit()), this);
+      if (predictions) this.positions.set(predictions);
     } catch (err) {
       console.error(err);
       this.positions.set([]);
@@ -197,12 +199,13 @@ export class AddressPositionFormComponent extends AddressControl {
   /** A tapped suggestion. One chosen with the keyboard only puts its text into the field. */
   async positionSelected(prediction: Prediction): Promise<void> {
     this.dropTypedLookup();
-    let results: google.maps.GeocoderResult[] = [];
+    let results: google.maps.GeocoderResult[] | undefined = [];
     try {
-      results = await this.maps.geocode({ placeId: prediction.place_id });
+      results = await this.maps.geocode({ placeId: prediction.place_id }, this);
     } catch (err) {
       console.error(err);
     }
+    if (!results) return;
     const [first] = results;
     if (!first) {
       // The field shows the suggestion's text now: put back what the held address goes with.
@@ -237,15 +240,15 @@ export class AddressPositionFormComponent extends AddressControl {
     const type = this.type();
     if (!textsChanged(texts, this.address(), type)) return;
     const ticket = ++this.typedLookup;
-    let results: google.maps.GeocoderResult[];
+    let results: google.maps.GeocoderResult[] | undefined;
     try {
-      results = await this.maps.geocode({ address: typedQuery(texts, type) });
+      results = await this.maps.geocode({ address: typedQuery(texts, type) }, this);
     } catch (err) {
       if (ticket === this.typedLookup) console.error(err);
       return;
     }
     // Typed on, picked or tapped since: that newer input decides.
-    if (ticket !== this.typedLookup) return;
+    if (ticket !== this.typedLookup || !results) return;
     const result = acceptTyped(results, type);
     if (!result) {
       this.onChange(null);
@@ -277,7 +280,9 @@ export class AddressPositionFormComponent extends AddressControl {
       this.shared.toast(TEXT_NO_CURRENT_POSITION);
       return;
     }
-    const chosen = chooseAddressResult(await this.maps.geocode({ location: literal(at) }));
+    const results = await this.maps.geocode({ location: literal(at) }, this);
+    if (!results) return;
+    const chosen = chooseAddressResult(results);
     const current = chosen ? addressFromPlace(chosen, at) : positionOnlyAddress(at);
     // The device's position is asked for only here, so the "Tu" marker shows from this answer.
     this.userCurrentAddress.set(current);
@@ -291,7 +296,9 @@ export class AddressPositionFormComponent extends AddressControl {
     this.dropTypedLookup();
     const at: Position = { lat: latLng.lat(), lng: latLng.lng(), dateTime: now() };
     this.position.set(at);
-    const chosen = chooseAddressResult(await this.maps.geocode({ location: literal(at) }));
+    const results = await this.maps.geocode({ location: literal(at) }, this);
+    if (!results) return;
+    const chosen = chooseAddressResult(results);
     if (!chosen) {
       this.address.set(undefined);
       this.writeValue(null);
