@@ -18,6 +18,7 @@ try {
 
   // `--e2e` runs only the build and the end-to-end tests (for working on a screen flow).
   if (!process.argv.includes('--e2e')) {
+    run(process.execPath, ['scripts/icon-fonts.mjs', '--check']);
     run('npm', ['run', 'typecheck']);
     run(bin('ng'), ['test', '--watch=false']);
     run(bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);
