@@ -113,7 +113,7 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 /** The signed-in landing: the pet list on screen. */
 export async function reachesPets(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/core\/pets$/);
-  await expect(page.locator('[data-screen="MyPetsComponent"]')).toBeVisible();
+  await expect(page.locator('app-my-pets')).toBeVisible();
 }
 
 /** Signs in through the sign-in screen as a user would, from wherever the page is. */

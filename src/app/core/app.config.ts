@@ -13,6 +13,7 @@ import { MatIconRegistry } from '@angular/material/icon';
 import {
   RouteReuseStrategy,
   provideRouter,
+  withComponentInputBinding,
   withInMemoryScrolling,
   withRouterConfig,
 } from '@angular/router';
@@ -35,6 +36,7 @@ export const appConfig: ApplicationConfig = {
       routes,
       withInMemoryScrolling({ scrollPositionRestoration: 'enabled', anchorScrolling: 'enabled' }),
       withRouterConfig({ paramsInheritanceStrategy: 'always' }),
+      withComponentInputBinding(),
     ),
     { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
     provideHttpClient(withInterceptors([authInterceptor])),
