@@ -197,7 +197,7 @@ export class MyPetsComponent {
   goToLetter(letter: string): void {
     const letters = this.availableLetters();
     if (!letters.includes(letter)) return;
-    const row = this.scroller()?.nativeElement.querySelector<HTMLElement>(`.${CSS.escape(ROW_PREFIX + letter.toLowerCase())}`);
+    const row = this.scroller()?.nativeElement.querySelector<HTMLElement>(`.${ROW_PREFIX}${letter.toLowerCase()}`);
     if (!row) return;
     if (letter === letters[0]) {
       row.scrollIntoView({ behavior: 'smooth' });
