@@ -61,6 +61,18 @@ export class Backend {
     return r.json();
   }
 
+  /** Changes a stored record directly (JSON merge patch). */
+  async patchRecord(kind: string, id: string, patch: unknown): Promise<unknown> {
+    const r = await this.request.patch(`/__test/records/${kind}/${id}`, { data: patch });
+    expect(r.ok(), `patch of ${kind}/${id} answered ${r.status()}`).toBeTruthy();
+    return r.json();
+  }
+
+  /** The identifier of a seeded user. */
+  async subOf(email: string): Promise<string> {
+    return ((await this.post('/__test/identity/user', { email })) as { sub: string }).sub;
+  }
+
   async faults(fault: { method: string; pathPattern: string; status?: number; delayMs?: number; count?: number }): Promise<void> {
     await this.post('/__test/faults', fault);
   }

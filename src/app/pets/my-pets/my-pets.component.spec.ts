@@ -20,10 +20,11 @@ class FakeApi {
   getPets = vi.fn(async (_force?: boolean): Promise<Pet[]> => this.$pets.value);
 }
 
-async function render(stored?: string) {
+async function render(stored?: string, held: Pet[] = []) {
   localStorage.clear();
   if (stored) localStorage.setItem(VIEW_MODE_KEY, stored);
   const api = new FakeApi();
+  api.$pets.next(held);
   const snack = { open: vi.fn() };
   TestBed.configureTestingModule({
     providers: [provideRouter([]), { provide: ApiService, useValue: api }, { provide: MatSnackBar, useValue: snack }],
@@ -65,6 +66,12 @@ describe('MyPetsComponent', () => {
     api.$pets.next(PETS);
     await settle();
     expect(chips()).toEqual(['Miei', 'Condivisi con me', 'Clienti']);
+  });
+
+  it('sorts out a list the stream already holds with the signed-in user, not as someone else\'s', async () => {
+    const { chips, shown } = await render(undefined, [pet('Bella'), pet('Luna')]);
+    expect(shown()).toEqual(['Bella', 'Luna']);
+    expect(chips()).toEqual(['Miei']);
   });
 
   it('searches lower-cased and trimmed, narrows by chip, and offers only the letters shown', async () => {

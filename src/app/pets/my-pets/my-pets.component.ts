@@ -3,10 +3,13 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  type OnInit,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -60,7 +63,7 @@ function storedViewMode(): PetListViewMode | string {
   styleUrl: './my-pets.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyPetsComponent {
+export class MyPetsComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly snackBar = inject(MatSnackBar);
@@ -96,7 +99,14 @@ export class MyPetsComponent {
   private firstValue = true;
 
   constructor() {
-    this.api.$pets.pipe(takeUntilDestroyed()).subscribe((list) => this.onPets(list ?? []));
+    // New route data may bring another user: what counts as own changes with it.
+    effect(() => {
+      this.user();
+      untracked(() => {
+        this.filter();
+        this.setAvailableTypes();
+      });
+    });
     this.router.events
       .pipe(
         filter((e) => e instanceof NavigationStart),
@@ -104,6 +114,11 @@ export class MyPetsComponent {
       )
       .subscribe(() => this.storeScroll());
     this.destroyRef.onDestroy(() => clearTimeout(this.hideLettersTimer));
+  }
+
+  // The inputs are set by now, so the first list is sorted out with the user's `sub`.
+  ngOnInit(): void {
+    this.api.$pets.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => this.onPets(list ?? []));
   }
 
   private get sub(): string | undefined {
