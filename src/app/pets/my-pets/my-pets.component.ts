@@ -3,6 +3,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   type OnInit,
   computed,
   effect,
@@ -68,6 +70,7 @@ export class MyPetsComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly snackBar = inject(MatSnackBar);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   /** The signed-in user, from the route data; `sub` decides which pets are the user's own. */
   readonly user = input<CurrentUser | undefined>();
@@ -133,7 +136,8 @@ export class MyPetsComponent implements OnInit {
     this.loading.set(false);
     if (this.firstValue) {
       this.firstValue = false;
-      requestAnimationFrame(() => this.restoreScroll());
+      // Once the rows are drawn: an offset set before would be cut to an empty list's height.
+      afterNextRender(() => requestAnimationFrame(() => this.restoreScroll()), { injector: this.injector });
     }
   }
 
