@@ -76,7 +76,7 @@ test.describe('the pets screen', () => {
     await page.setViewportSize({ width: 390, height: 700 });
     await openPets(page);
     await screen(page).getByRole('button', { name: 'Schede' }).click();
-    await expect(screen(page).locator('.pet-card')).toHaveCount(8);
+    await expect(screen(page).locator('.pet-card').first()).toBeVisible();
 
     const letters = screen(page).locator('nav.letters');
     await expect(letters).not.toHaveClass(/visible/);
@@ -86,8 +86,10 @@ test.describe('the pets screen', () => {
     await expect(letter(page, 'Deceduti')).toHaveClass(/available/);
     await letter(page, 'T').click();
     const tornado = screen(page).locator('.pet-start-with-t');
-    await expect.poll(async () => Math.round((await tornado.boundingBox())?.y ?? 0)).toBeLessThan(140);
-    await expect.poll(async () => Math.round((await tornado.boundingBox())?.y ?? 0)).toBeGreaterThan(60);
+    // Just below the chips, which stay at the top of the list.
+    const chipsBottom = await screen(page).locator('.chips').evaluate((el) => el.getBoundingClientRect().bottom);
+    await expect.poll(async () => Math.round((await tornado.boundingBox())?.y ?? 0)).toBeGreaterThanOrEqual(Math.floor(chipsBottom));
+    await expect.poll(async () => Math.round((await tornado.boundingBox())?.y ?? 0)).toBeLessThan(chipsBottom + 100);
     // The index hides again two seconds after the last scroll.
     await expect(letters).not.toHaveClass(/visible/, { timeout: 4000 });
   });
@@ -97,9 +99,11 @@ test.describe('the pets screen', () => {
     await openPets(page);
     await expect(screen(page).locator('.small-row')).toHaveCount(8);
     await screen(page).getByRole('button', { name: 'Schede' }).click();
-    await expect(screen(page).locator('.pet-card')).toHaveCount(8);
+    await expect(screen(page).locator('.pet-card').first()).toContainText('Ciuchino');
+    await expect(screen(page).locator('.small-row')).toHaveCount(0);
     await page.reload();
-    await expect(screen(page).locator('.pet-card')).toHaveCount(8);
+    await expect(screen(page).locator('.pet-card').first()).toContainText('Ciuchino');
+    await expect(screen(page).locator('.small-row')).toHaveCount(0);
     await expect(screen(page).getByRole('button', { name: 'Elenco' })).toBeVisible();
   });
 

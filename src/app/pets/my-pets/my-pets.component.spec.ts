@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import type { Pet } from '../../core/models/pet.model';
+import { PetListComponent } from '../../shared/pet-list/pet-list.component';
 import { MyPetsComponent, VIEW_MODE_KEY } from './my-pets.component';
 
 const ME = 'sub-me';
@@ -38,9 +40,12 @@ async function render(stored?: string, held: Pet[] = []) {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  const shown = () => [...el.querySelectorAll('app-pet-list .name')].map((n) => n.textContent?.trim());
+  // The list draws only rows on screen, and a test page has no layout: read what it was given.
+  const list = () => fixture.debugElement.query(By.directive(PetListComponent)).componentInstance as PetListComponent;
+  const shown = () =>
+    fixture.debugElement.query(By.directive(PetListComponent)) ? (list().pets() ?? []).map((p) => p.name) : [];
   const chips = () => [...el.querySelectorAll('mat-chip-option')].map((c) => c.textContent?.trim());
-  return { fixture, screen: fixture.componentInstance, api, snack, el, settle, shown, chips };
+  return { fixture, screen: fixture.componentInstance, api, snack, el, settle, shown, chips, list };
 }
 
 const touch = (y: number, fingers = 1) => ({ touches: Array.from({ length: fingers }, () => ({ clientY: y })) }) as unknown as TouchEvent;
@@ -197,23 +202,18 @@ describe('MyPetsComponent', () => {
   });
 
   describe('letter index', () => {
-    it('jumps to the first row of a key, and ignores a key without pets', async () => {
-      const { api, screen, el, settle } = await render();
+    it('jumps to the first pet of a key below the chips, and ignores a key without pets', async () => {
+      const { api, screen, settle, list } = await render();
       api.$pets.next(PETS);
       await settle();
-      const scroller = el.querySelector<HTMLElement>('.scroller')!;
-      scroller.scrollTo = vi.fn() as never;
-      const first = el.querySelector<HTMLElement>('.pet-start-with-b')!;
-      first.scrollIntoView = vi.fn();
-      const stella = el.querySelector<HTMLElement>('.pet-start-with-s')!;
-      stella.getBoundingClientRect = () => ({ top: 500 }) as DOMRect;
-
+      const scroll = vi.spyOn(list(), 'scrollToIndex').mockReturnValue(true);
       screen.goToLetter('Z');
-      screen.goToLetter('B');
-      expect(first.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth' });
+      expect(scroll).not.toHaveBeenCalled();
       screen.goToLetter('S');
-      expect(scroller.scrollTo).toHaveBeenCalledWith({ top: 440, behavior: 'smooth' });
-      expect(scroller.scrollTo).toHaveBeenCalledTimes(1);
+      expect(scroll).toHaveBeenCalledWith(1, 60);
+      screen.setViewMode('cards');
+      screen.goToLetter('-');
+      expect(scroll).toHaveBeenLastCalledWith(3, 100);
     });
 
     it('shows the index on scroll, highlights the key of the row at the top, and hides it 2 s later', async () => {
@@ -222,16 +222,20 @@ describe('MyPetsComponent', () => {
         const { api, screen, el, settle } = await render();
         api.$pets.next(PETS);
         await settle();
-        const tops: Record<string, number> = { b: -300, s: 20, '-': 400 };
-        for (const row of el.querySelectorAll<HTMLElement>('[class*="pet-start-with-"]')) {
-          const key = [...row.classList].find((c) => c.startsWith('pet-start-with-'))!.slice('pet-start-with-'.length);
-          row.getBoundingClientRect = () => ({ top: tops[key] ?? 100 }) as DOMRect;
+        // Rows as the list draws them near the screen, at known places.
+        const scroller = el.querySelector<HTMLElement>('.scroller')!;
+        const tops: Record<string, number> = { b: -300, s: 100, '-': 400 };
+        for (const key of Object.keys(tops)) {
+          const row = document.createElement('a');
+          row.className = `small-row pet-start-with-${key}`;
+          row.getBoundingClientRect = () => ({ top: tops[key] }) as DOMRect;
+          scroller.appendChild(row);
         }
         screen.onScroll();
         expect(screen.showLetters()).toBe(true);
-        // Bella -300, Stella 20, Birba 100: the last above the 150 px line is Birba.
-        expect(screen.currentLetter()).toBe('B');
-        tops['b'] = 300;
+        // The last row above the 150 px line is Stella's.
+        expect(screen.currentLetter()).toBe('S');
+        tops['s'] = 300;
         screen.onScroll();
         expect(screen.currentLetter()).toBe('B');
         vi.advanceTimersByTime(1999);

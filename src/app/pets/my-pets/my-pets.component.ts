@@ -14,6 +14,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButton, MatFabButton, MatIconButton } from '@angular/material/button';
 import { MatChipListbox, type MatChipListboxChange, MatChipOption } from '@angular/material/chips';
@@ -28,7 +29,7 @@ import { sortImages } from '../../core/api/pet-cache';
 import type { CurrentUser } from '../../core/auth/current-user';
 import type { Pet } from '../../core/models/pet.model';
 import { PetListComponent, type PetListViewMode } from '../../shared/pet-list/pet-list.component';
-import { PET_LETTERS, type PetOwnershipFilter, availableTypes, filterPets, lettersOf } from './pet-filters';
+import { PET_LETTERS, type PetOwnershipFilter, availableTypes, filterPets, lettersOf, petIndexKey } from './pet-filters';
 
 export const VIEW_MODE_KEY = 'my-pets-view-mode';
 const SCROLL_SUFFIX = '-scroll-top';
@@ -51,6 +52,7 @@ function storedViewMode(): PetListViewMode | string {
   selector: 'app-my-pets',
   imports: [
     RouterLink,
+    CdkVirtualScrollableElement,
     MatToolbar,
     MatIconButton,
     MatButton,
@@ -98,6 +100,7 @@ export class MyPetsComponent implements OnInit {
 
   private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   private readonly searchInput = viewChild<ElementRef<HTMLInputElement>>('searchInput');
+  private readonly list = viewChild(PetListComponent);
   private hideLettersTimer?: ReturnType<typeof setTimeout>;
   private firstValue = true;
 
@@ -214,17 +217,11 @@ export class MyPetsComponent implements OnInit {
   }
 
   goToLetter(letter: string): void {
-    const letters = this.availableLetters();
-    if (!letters.includes(letter)) return;
-    const row = this.scroller()?.nativeElement.querySelector<HTMLElement>(`.${ROW_PREFIX}${letter.toLowerCase()}`);
-    if (!row) return;
-    if (letter === letters[0]) {
-      row.scrollIntoView({ behavior: 'smooth' });
-      return;
-    }
-    const container = this.scroller()!.nativeElement;
-    const margin = this.viewMode() === 'cards' ? 100 : 60;
-    container.scrollTo({ top: container.scrollTop + row.getBoundingClientRect().top - margin, behavior: 'smooth' });
+    if (!this.availableLetters().includes(letter)) return;
+    // Only the rows near the screen are drawn: the row's place comes from the list, not the page.
+    const index = this.viewPets().findIndex((pet) => petIndexKey(pet) === letter);
+    if (index < 0) return;
+    this.list()?.scrollToIndex(index, this.viewMode() === 'cards' ? 100 : 60);
   }
 
   onScroll(): void {
