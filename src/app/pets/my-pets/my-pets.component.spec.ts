@@ -142,6 +142,19 @@ describe('MyPetsComponent', () => {
     expect(shown()).toHaveLength(4);
   });
 
+  it('sends one reload for two taps while the first runs', async () => {
+    const { api, screen } = await render();
+    let answer!: () => void;
+    api.getPets.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve([]))));
+    const first = screen.loadPets(true);
+    await screen.loadPets(true);
+    expect(api.getPets).toHaveBeenCalledTimes(1);
+    answer();
+    await first;
+    await screen.loadPets(true);
+    expect(api.getPets).toHaveBeenCalledTimes(2);
+  });
+
   describe('pull to refresh', () => {
     it.each([
       [150, 0.75, false],

@@ -103,6 +103,7 @@ export class MyPetsComponent implements OnInit {
   private readonly list = viewChild(PetListComponent);
   private hideLettersTimer?: ReturnType<typeof setTimeout>;
   private firstValue = true;
+  private requesting = false;
 
   constructor() {
     // New route data may bring another user: what counts as own changes with it.
@@ -189,6 +190,9 @@ export class MyPetsComponent implements OnInit {
   }
 
   async loadPets(force = false): Promise<void> {
+    // A second tap while the list is on its way sends nothing more.
+    if (this.requesting) return;
+    this.requesting = true;
     this.loading.set(true);
     try {
       await this.api.getPets(force);
@@ -201,6 +205,8 @@ export class MyPetsComponent implements OnInit {
         horizontalPosition: 'right',
         verticalPosition: 'bottom',
       });
+    } finally {
+      this.requesting = false;
     }
   }
 

@@ -51,7 +51,7 @@ export function petRowKey(pet: Pet): string {
 
 /** Heights of one row of the virtual layouts: the styles fix them to these values. */
 const SMALL_ROW_PX = 69;
-const CARD_ROW_PX = 356;
+const CARD_ROW_PX = 320;
 const CARD_MIN_WIDTH_PX = 280;
 const CARD_GAP_PX = 16;
 const CARDS_PADDING_PX = 32;
