@@ -20,7 +20,7 @@ test.describe('start-up and guards', () => {
     await signInThroughApp(page, users.owner);
     await page.goto('/');
     await expect(page).toHaveURL(/\/core\/pets$/);
-    await expect(screen(page, 'MyPetsComponent')).toBeVisible();
+    await expect(page.locator('app-my-pets')).toBeVisible();
     // The current-user lookup takes the start overlay down.
     await expect(page.locator('.loading-spinner')).not.toHaveClass(/\bshow\b/);
 

@@ -118,7 +118,7 @@ try {
     await page.locator('app-email-field input').fill(SEEDED_USER);
     await page.locator('app-password-field input').fill(password);
     await page.locator('button.submit').click();
-    await page.waitForFunction(() => globalThis.location.pathname === '/core/pets', { timeout: 30_000 });
+    await page.waitForFunction(() => location.pathname === '/core/pets', { timeout: 30_000 });
     await page.close();
   }
 

@@ -88,7 +88,6 @@ describe('route table', () => {
   });
 
   const screens: [string, string][] = [
-    ['/core/pets', 'MyPetsComponent'],
     ['/core/pets/new', 'AddPetComponent'],
     ['/core/pets/7/2', 'MyPetComponent'],
     ['/core/pets/7/2/vaccines/v1/edit', 'EditPetVaccineComponent'],
@@ -118,6 +117,12 @@ describe('route table', () => {
     const { router, route } = await open(url);
     expect(router.url).toBe(url);
     expect(route.data['screen']).toBe(screen);
+  });
+
+  it('opens the pets screen itself at /core/pets, with its route data', async () => {
+    const { route } = await open('/core/pets');
+    expect(route.component?.name).toMatch(/^_?MyPetsComponent$/);
+    expect(route.data).toMatchObject({ coreAnimation: 'pets', reuse: true, pets: [] });
   });
 
   it('hands every screen inside the shell the user and the pets, with the data of all its ancestors', async () => {
