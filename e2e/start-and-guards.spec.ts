@@ -67,7 +67,7 @@ test.describe('addresses and screens that cannot be shown', () => {
       await page.goto(url);
       await expect(page).toHaveURL(landing);
       await expect(page.locator('#loading-spinner')).not.toHaveClass(/\bshow\b/);
-      await expect(page.locator(signedIn ? '[data-screen="MyPetsComponent"]' : 'app-welcome')).toBeVisible();
+      await expect(page.locator(signedIn ? 'app-my-pets' : 'app-welcome')).toBeVisible();
       expect(errors.some((e) => e.includes('NG04002'))).toBe(true);
     });
   }
@@ -79,13 +79,13 @@ test.describe('addresses and screens that cannot be shown', () => {
     await page.goto('/welcome');
     await signInThroughApp(page, users.owner);
     await page.goto('/core/pets');
-    await expect(page.locator('[data-screen="MyPetsComponent"]')).toBeVisible();
+    await expect(page.locator('app-my-pets')).toBeVisible();
 
     await context.setOffline(true);
     await page.locator('nav.sidenav a.nav-item[href="/core/activities"]').click();
     await expectToast(page, 'Errore durante la richiesta');
     await expect(page).toHaveURL(/\/core\/pets$/);
-    await expect(page.locator('[data-screen="MyPetsComponent"]')).toBeVisible();
+    await expect(page.locator('app-my-pets')).toBeVisible();
     expect(errors.some((e) => /dynamically imported module|Failed to fetch|ChunkLoadError/i.test(e))).toBe(true);
 
     // Back online, the app goes on: another screen opens.
