@@ -32,7 +32,6 @@ export class RouteState {
   constructor(
     private readonly maps: RouteLookup,
     private readonly option: () => Pick<ServiceOption, 'type' | 'price'> | null | undefined,
-    private readonly onRoute?: (route: google.maps.DirectionsRoute) => void,
   ) {}
 
   stageChange(address: Address | null | undefined, index: number): Promise<void> {
@@ -84,8 +83,6 @@ export class RouteState {
       this.clearTotals();
       return;
     }
-    const route = answer.routes[0];
-    if (route?.bounds && this.onRoute) requestAnimationFrame(() => this.onRoute?.(route));
     this.routeTotalKm.set(totals.km);
     this.routeTotalMiles.set(totals.miles);
     this.routeTotalMin.set(totals.minutes);
