@@ -10,7 +10,13 @@ const zone = env['TZ'];
 beforeAll(() => (env['TZ'] = 'Europe/Rome'));
 afterAll(() => (env['TZ'] = zone));
 
-const option = (type: number, price = 10, extra: Partial<ServiceOption> = {}): ServiceOption => ({ id: 'o', name: 'o', type, price, ...extra });
+const option = (type: number, price = 10, extra: Partial<ServiceOption> = {}): ServiceOption => ({
+  id: 'o',
+  name: 'o',
+  type,
+  price,
+  ...extra,
+});
 const dog = { type: 1 };
 const cat = { type: 2 };
 const VALID = { valid: true };
@@ -22,7 +28,17 @@ it('runs in the zone of the clock-change cases', () => {
 });
 
 describe('price preview per price unit', () => {
-  type Case = [string, ServiceOption, { q?: number; time?: string; endtime?: string }, number, number, number | null, Date | null, Date | null, number];
+  type Case = [
+    string,
+    ServiceOption,
+    { q?: number; time?: string; endtime?: string },
+    number,
+    number,
+    number | null,
+    Date | null,
+    Date | null,
+    number,
+  ];
   const cases: Case[] = [
     ['Fixed', option(PriceUnit.Fixed, 30), {}, 0, 0, null, null, null, 30],
     ['Fixed, pets multiply', option(PriceUnit.Fixed, 30, { multiplyPriceForPets: true }), {}, 0, 2, null, null, null, 60],
@@ -37,13 +53,63 @@ describe('price preview per price unit', () => {
     ['Hourly 10:00-11:30', option(PriceUnit.Hourly, 15), { time: '10:00', endtime: '11:30' }, 0, 0, null, day(3, 2), null, 30],
     ['Hourly, no end slot', option(PriceUnit.Hourly, 15), { time: '10:00' }, 0, 0, null, day(3, 2), null, 0],
     ['Hourly, end before start', option(PriceUnit.Hourly, 15), { time: '11:00', endtime: '10:00' }, 0, 0, null, day(3, 2), null, 0],
-    ['Hourly 22:00-04:00 over the night the clocks go back: 7 hours pass', option(PriceUnit.Hourly, 10), { time: '22:00', endtime: '04:00' }, 0, 0, null, day(10, 24), day(10, 25), 70],
-    ['Daily Monday 10:00 to Wednesday 09:00', option(PriceUnit.Daily, 40), { time: '10:00', endtime: '09:00' }, 0, 0, null, day(3, 2), day(3, 4), 80],
+    [
+      'Hourly 22:00-04:00 over the night the clocks go back: 7 hours pass',
+      option(PriceUnit.Hourly, 10),
+      { time: '22:00', endtime: '04:00' },
+      0,
+      0,
+      null,
+      day(10, 24),
+      day(10, 25),
+      70,
+    ],
+    [
+      'Daily Monday 10:00 to Wednesday 09:00',
+      option(PriceUnit.Daily, 40),
+      { time: '10:00', endtime: '09:00' },
+      0,
+      0,
+      null,
+      day(3, 2),
+      day(3, 4),
+      80,
+    ],
     ['Daily within one day', option(PriceUnit.Daily, 40), { time: '09:00', endtime: '17:00' }, 0, 0, null, day(3, 2), day(3, 2), 40],
-    ['Daily across the clock change', option(PriceUnit.Daily, 40), { time: '09:00', endtime: '09:00' }, 0, 0, null, day(10, 24), day(10, 26), 80],
-    ['Daily, pets multiply', option(PriceUnit.Daily, 40, { multiplyPriceForPets: true }), { time: '09:00', endtime: '09:00' }, 0, 2, null, day(3, 2), day(3, 3), 80],
+    [
+      'Daily across the clock change',
+      option(PriceUnit.Daily, 40),
+      { time: '09:00', endtime: '09:00' },
+      0,
+      0,
+      null,
+      day(10, 24),
+      day(10, 26),
+      80,
+    ],
+    [
+      'Daily, pets multiply',
+      option(PriceUnit.Daily, 40, { multiplyPriceForPets: true }),
+      { time: '09:00', endtime: '09:00' },
+      0,
+      2,
+      null,
+      day(3, 2),
+      day(3, 3),
+      80,
+    ],
     ['Weekly over 8 days', option(PriceUnit.Weekly, 50), { time: '09:00', endtime: '09:00' }, 0, 0, null, day(3, 2), day(3, 10), 100],
-    ['Weekly, the clock-change week', option(PriceUnit.Weekly, 50), { time: '09:00', endtime: '09:00' }, 0, 0, null, day(10, 19), day(10, 26), 50],
+    [
+      'Weekly, the clock-change week',
+      option(PriceUnit.Weekly, 50),
+      { time: '09:00', endtime: '09:00' },
+      0,
+      0,
+      null,
+      day(10, 19),
+      day(10, 26),
+      50,
+    ],
     ['Weekly within one day', option(PriceUnit.Weekly, 50), { time: '09:00', endtime: '12:00' }, 0, 0, null, day(3, 2), day(3, 2), 50],
     ['Weekly, no start day', option(PriceUnit.Weekly, 50), { time: '09:00', endtime: '09:00' }, 0, 0, null, null, day(3, 9), 0],
     ['Monthly, 3 months', option(PriceUnit.Monthly, 100), { q: 3 }, 0, 0, null, null, null, 300],
@@ -93,7 +159,17 @@ describe('calendar days', () => {
 
 describe('validity per price unit', () => {
   const appointment = { time: '10:00' };
-  type Case = [string, ServiceOption, Record<string, unknown>, number, { type: number }[], number | null, Date | null, Date | null, boolean];
+  type Case = [
+    string,
+    ServiceOption,
+    Record<string, unknown>,
+    number,
+    { type: number }[],
+    number | null,
+    Date | null,
+    Date | null,
+    boolean,
+  ];
   const cases: Case[] = [
     ['Fixed with day and slot', option(PriceUnit.Fixed), appointment, 0, [], null, day(3, 2), null, true],
     ['Fixed without a slot', option(PriceUnit.Fixed), {}, 0, [], null, day(3, 2), null, false],
@@ -101,12 +177,52 @@ describe('validity per price unit', () => {
     ['PerPerson with one person', option(PriceUnit.PerPerson), appointment, 1, [], null, day(3, 2), null, true],
     ['PerPerson with nobody', option(PriceUnit.PerPerson), appointment, 0, [], null, day(3, 2), null, false],
     ['PerPet without pets', option(PriceUnit.PerPet), appointment, 0, [], null, day(3, 2), null, false],
-    ['PerPet ignores the pet rules', option(PriceUnit.PerPet, 10, { requiresPets: true, availableForPets: [1] }), appointment, 0, [cat], null, day(3, 2), null, true],
+    [
+      'PerPet ignores the pet rules',
+      option(PriceUnit.PerPet, 10, { requiresPets: true, availableForPets: [1] }),
+      appointment,
+      0,
+      [cat],
+      null,
+      day(3, 2),
+      null,
+      true,
+    ],
     ['PerKm without a route', option(PriceUnit.PerKm), appointment, 0, [], 0, day(3, 2), null, false],
     ['PerMile with a route', option(PriceUnit.PerMile), appointment, 0, [], 12.5, day(3, 2), null, true],
-    ['Hourly with an end after the start', option(PriceUnit.Hourly), { time: '10:00', endtime: '11:00' }, 0, [], null, day(3, 2), null, true],
-    ['Hourly with the end at the start', option(PriceUnit.Hourly), { time: '10:00', endtime: '10:00' }, 0, [], null, day(3, 2), null, false],
-    ['Hourly with the end before the start', option(PriceUnit.Hourly), { time: '11:00', endtime: '10:00' }, 0, [], null, day(3, 2), null, false],
+    [
+      'Hourly with an end after the start',
+      option(PriceUnit.Hourly),
+      { time: '10:00', endtime: '11:00' },
+      0,
+      [],
+      null,
+      day(3, 2),
+      null,
+      true,
+    ],
+    [
+      'Hourly with the end at the start',
+      option(PriceUnit.Hourly),
+      { time: '10:00', endtime: '10:00' },
+      0,
+      [],
+      null,
+      day(3, 2),
+      null,
+      false,
+    ],
+    [
+      'Hourly with the end before the start',
+      option(PriceUnit.Hourly),
+      { time: '11:00', endtime: '10:00' },
+      0,
+      [],
+      null,
+      day(3, 2),
+      null,
+      false,
+    ],
     ['Hourly without an end', option(PriceUnit.Hourly), appointment, 0, [], null, day(3, 2), null, false],
     ['Daily with an end day', option(PriceUnit.Daily), { time: '10:00', endtime: '09:00' }, 0, [], null, day(3, 2), day(3, 3), true],
     ['Daily within one day', option(PriceUnit.Daily), { time: '10:00', endtime: '12:00' }, 0, [], null, day(3, 2), day(3, 2), true],
@@ -118,7 +234,18 @@ describe('validity per price unit', () => {
   ];
 
   it.each(cases)('%s', (_, opt, value, people, pets, km, start, end, expected) => {
-    expect(isOrderItemValid(VALID, value, opt, Array.from({ length: people }, () => ({})), pets, km, start, end)).toBe(expected);
+    expect(
+      isOrderItemValid(
+        VALID,
+        value,
+        opt,
+        Array.from({ length: people }, () => ({})),
+        pets,
+        km,
+        start,
+        end,
+      ),
+    ).toBe(expected);
   });
 
   it('an invalid form is never valid', () => {

@@ -30,7 +30,10 @@ function formQuantity(value: OrderItemFormValue | null | undefined): number {
 }
 
 /** How many times the price counts for the chosen pets. */
-export function petsFactor(option: Pick<ServiceOption, 'multiplyPriceForPets'> | null | undefined, pets: readonly unknown[] | null | undefined): number {
+export function petsFactor(
+  option: Pick<ServiceOption, 'multiplyPriceForPets'> | null | undefined,
+  pets: readonly unknown[] | null | undefined,
+): number {
   const count = pets?.length ?? 0;
   return option?.multiplyPriceForPets && count > 0 ? count : 1;
 }

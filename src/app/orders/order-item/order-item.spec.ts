@@ -4,7 +4,13 @@ import type { Pet } from '../../core/models/pet.model';
 import type { ServiceOption } from '../../core/models/service.model';
 import { buildOrderItems, type OrderItemDraft } from './order-item';
 
-const option = (type: number, extra: Partial<ServiceOption> = {}): ServiceOption => ({ id: 'opt', name: 'Opzione', type, price: 10, ...extra });
+const option = (type: number, extra: Partial<ServiceOption> = {}): ServiceOption => ({
+  id: 'opt',
+  name: 'Opzione',
+  type,
+  price: 10,
+  ...extra,
+});
 const pet = (id: string) => ({ id, name: id, type: 1 }) as Pet;
 const home = { id: '', fullAddress: 'Via Roma 1' };
 const other = { id: '', fullAddress: 'Via Verdi 2' };
@@ -28,14 +34,58 @@ describe('the items of one add, per price unit', () => {
   const rows: Row[] = [
     ['Fixed', draft(PriceUnit.Fixed), 1, 1, 10, 2, true, false, false, false],
     ['Fixed, pets multiply', draft(PriceUnit.Fixed, {}, { multiplyPriceForPets: true }), 1, 1, 20, 2, true, false, false, false],
-    ['PerPerson, three people', draft(PriceUnit.PerPerson, { pets: [], people: [{ participant: { sub: 'me' } }, { participant: {} }, { participant: {} }] }), 3, 1, 10, 'none', false, false, true, false],
+    [
+      'PerPerson, three people',
+      draft(PriceUnit.PerPerson, { pets: [], people: [{ participant: { sub: 'me' } }, { participant: {} }, { participant: {} }] }),
+      3,
+      1,
+      10,
+      'none',
+      false,
+      false,
+      true,
+      false,
+    ],
     ['PerPet, two pets', draft(PriceUnit.PerPet, { petAddresses: { a: home, b: other } }), 2, 1, 10, 1, true, false, false, false],
     ['PerKm', draft(PriceUnit.PerKm, { route, routeTotalPrice: 25, pets: [] }), 1, 1, 25, 0, false, false, false, true],
-    ['PerMile, pets multiply', draft(PriceUnit.PerMile, { route, routeTotalPrice: 15.54 }, { multiplyPriceForPets: true }), 1, 1, 31.08, 2, false, false, false, true],
+    [
+      'PerMile, pets multiply',
+      draft(PriceUnit.PerMile, { route, routeTotalPrice: 15.54 }, { multiplyPriceForPets: true }),
+      1,
+      1,
+      31.08,
+      2,
+      false,
+      false,
+      false,
+      true,
+    ],
     ['Hourly 10:00-11:30', draft(PriceUnit.Hourly, { endtime: '11:30' }), 1, 2, 20, 2, true, true, false, false],
-    ['Daily Monday to Wednesday', draft(PriceUnit.Daily, { endDate: new Date(2026, 2, 4), endtime: '09:00' }), 1, 2, 20, 2, true, true, false, false],
+    [
+      'Daily Monday to Wednesday',
+      draft(PriceUnit.Daily, { endDate: new Date(2026, 2, 4), endtime: '09:00' }),
+      1,
+      2,
+      20,
+      2,
+      true,
+      true,
+      false,
+      false,
+    ],
     ['Daily within one day', draft(PriceUnit.Daily, { endDate: MONDAY, endtime: '17:00' }), 1, 1, 10, 2, true, true, false, false],
-    ['Weekly over 8 days', draft(PriceUnit.Weekly, { endDate: new Date(2026, 2, 10), endtime: '10:00' }), 1, 2, 20, 2, true, true, false, false],
+    [
+      'Weekly over 8 days',
+      draft(PriceUnit.Weekly, { endDate: new Date(2026, 2, 10), endtime: '10:00' }),
+      1,
+      2,
+      20,
+      2,
+      true,
+      true,
+      false,
+      false,
+    ],
     ['Monthly, 3', draft(PriceUnit.Monthly, { quantity: 3 }), 1, 3, 30, 2, true, false, false, false],
     ['Yearly, none given', draft(PriceUnit.Yearly, { quantity: null }), 1, 1, 10, 2, true, false, false, false],
   ];
@@ -70,18 +120,24 @@ describe('the items of one add, per price unit', () => {
   });
 
   it('only the person for the signed-in user carries a sub', () => {
-    const items = buildOrderItems(draft(PriceUnit.PerPerson, { people: [{ participant: { name: 'Io', sub: 'me' } }, { participant: { name: 'Tu' } }] }));
+    const items = buildOrderItems(
+      draft(PriceUnit.PerPerson, { people: [{ participant: { name: 'Io', sub: 'me' } }, { participant: { name: 'Tu' } }] }),
+    );
     expect(items.map((i) => i.people)).toEqual([[{ name: 'Io', sub: 'me' }], [{ name: 'Tu' }]]);
   });
 
   it('a route item is given at home, without an address', () => {
-    const [item] = buildOrderItems(draft(PriceUnit.PerKm, { route, orderPosition: null, positionAvailability: ServiceLocation.AtSiteAndHome }));
+    const [item] = buildOrderItems(
+      draft(PriceUnit.PerKm, { route, orderPosition: null, positionAvailability: ServiceLocation.AtSiteAndHome }),
+    );
     expect(item.orderPosition).toBe(ServiceLocation.AtHome);
     expect(item.address).toBeUndefined();
   });
 
   it('the place is the chosen one, else the service\u2019s own', () => {
-    expect(buildOrderItems(draft(PriceUnit.Fixed, { orderPosition: null, positionAvailability: ServiceLocation.AtSite }))[0].orderPosition).toBe(1);
+    expect(
+      buildOrderItems(draft(PriceUnit.Fixed, { orderPosition: null, positionAvailability: ServiceLocation.AtSite }))[0].orderPosition,
+    ).toBe(1);
     expect(buildOrderItems(draft(PriceUnit.Fixed, { orderPosition: 2 }))[0].orderPosition).toBe(2);
   });
 

@@ -76,9 +76,7 @@ export function buildOrderItems(draft: OrderItemDraft): OrderItem[] {
     case PriceUnit.PerKm:
     case PriceUnit.PerMile:
       if (!draft.route) return [];
-      return [
-        withPets({ ...base(ServiceLocation.AtHome), pricePreview: (draft.routeTotalPrice ?? 0) * factor, route: draft.route }, pets),
-      ];
+      return [withPets({ ...base(ServiceLocation.AtHome), pricePreview: (draft.routeTotalPrice ?? 0) * factor, route: draft.route }, pets)];
     case PriceUnit.Hourly:
     case PriceUnit.Daily:
     case PriceUnit.Weekly: {

@@ -34,7 +34,12 @@ describe('route totals', () => {
   it.each([
     ['two legs, per km', answer(leg(10_000, 1200), leg(2500, 1500)), perKm, { km: 12.5, miles: 7.77, minutes: 45, price: 25 }],
     ['two legs, per mile', answer(leg(10_000, 1200), leg(2500, 1500)), perMile, { km: 12.5, miles: 7.77, minutes: 45, price: 15.54 }],
-    ['a leg without figures adds nothing', answer(leg(10_000, 1200), leg(undefined, undefined)), perKm, { km: 10, miles: 6.21, minutes: 20, price: 20 }],
+    [
+      'a leg without figures adds nothing',
+      answer(leg(10_000, 1200), leg(undefined, undefined)),
+      perKm,
+      { km: 10, miles: 6.21, minutes: 20, price: 20 },
+    ],
     ['no option, no price', answer(leg(1234, 59)), null, { km: 1.23, miles: 0.77, minutes: 1 }],
   ])('%s', (_, result, opt, expected) => {
     expect(routeTotals(result, opt)).toEqual(expected);
@@ -103,7 +108,7 @@ describe('route state', () => {
     const promise = new Promise<google.maps.DirectionsResult | undefined>((r) => (resolve = r));
     return { promise, resolve };
   };
-  const lookup = (answers: ((o: Position, s: Position[], d: Position) => Promise<google.maps.DirectionsResult | undefined>)) => {
+  const lookup = (answers: (o: Position, s: Position[], d: Position) => Promise<google.maps.DirectionsResult | undefined>) => {
     const calls: [Position, Position[], Position][] = [];
     const maps: RouteLookup = {
       getRoute: (o, s, d) => {

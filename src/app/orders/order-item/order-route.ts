@@ -9,10 +9,7 @@ export const METRES_PER_MILE = 1609.34;
 /** A point as the maps platform gives it: its own class with methods, or a plain literal. */
 type PointLike = google.maps.LatLng | google.maps.LatLngLiteral | null | undefined;
 type BoundsLike =
-  | google.maps.LatLngBounds
-  | { northeast?: PointLike; southwest?: PointLike; center?: PointLike; getNorthEast?: never }
-  | null
-  | undefined;
+  google.maps.LatLngBounds | { northeast?: PointLike; southwest?: PointLike; center?: PointLike; getNorthEast?: never } | null | undefined;
 
 /** Hundredths, halves up. */
 export const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -94,7 +91,11 @@ export function routeLegRows(
 }
 
 /** The route record an order item carries, built from the directions answer. */
-export function buildOrderRoute(result: google.maps.DirectionsResult, totalKm: number | null | undefined, at = new Date()): OrderRoute | undefined {
+export function buildOrderRoute(
+  result: google.maps.DirectionsResult,
+  totalKm: number | null | undefined,
+  at = new Date(),
+): OrderRoute | undefined {
   const route = firstRoute(result);
   if (!route) return undefined;
   const when = at.toISOString();

@@ -1,6 +1,15 @@
 import { signal } from '@angular/core';
 import type { WorkingDay } from '../../core/models/reseller.model';
-import { dayIntervals, endSlotsAfterStart, endSlotsOfDay, isEndDayOffered, isStartDayOffered, sameDay, slotText, startSlots } from './schedule';
+import {
+  dayIntervals,
+  endSlotsAfterStart,
+  endSlotsOfDay,
+  isEndDayOffered,
+  isStartDayOffered,
+  sameDay,
+  slotText,
+  startSlots,
+} from './schedule';
 
 export type SchedulePart = 'none' | 'start-date' | 'start-time' | 'end-date' | 'end-time';
 

@@ -71,7 +71,14 @@ describe('start slots per working-hours fixture', () => {
   });
 
   it('a business elsewhere is read by the device clock', () => {
-    const utcNine = [{ day: 1 as const, open: true, allDay: false, workingHours: [{ openingHour: '2020-06-01T09:00:00Z', closingHour: '2020-06-01T10:00:00Z' }] }];
+    const utcNine = [
+      {
+        day: 1 as const,
+        open: true,
+        allDay: false,
+        workingHours: [{ openingHour: '2020-06-01T09:00:00Z', closingHour: '2020-06-01T10:00:00Z' }],
+      },
+    ];
     const local = new Date('2020-06-01T09:00:00Z');
     expect(texts(startSlots(utcNine, MONDAY, EARLY))[0]).toBe(slotText(local));
   });
@@ -130,7 +137,11 @@ describe('open days', () => {
 });
 
 describe('schedule state', () => {
-  const make = () => new ScheduleState(() => hours, () => EARLY);
+  const make = () =>
+    new ScheduleState(
+      () => hours,
+      () => EARLY,
+    );
   const slot = (state: ScheduleState, text: string, list = state.availableHours()) => list.find((s) => slotText(s) === text)!;
 
   it('another day clears start, end day and end; the same day keeps them', () => {

@@ -72,7 +72,11 @@ export function dayIntervals(workingHours: readonly WorkingDay[] | null | undefi
 }
 
 /** The start calendar's filter: an open week day, not before today. */
-export function isStartDayOffered(workingHours: readonly WorkingDay[] | null | undefined, day: Date | null | undefined, now: Date): boolean {
+export function isStartDayOffered(
+  workingHours: readonly WorkingDay[] | null | undefined,
+  day: Date | null | undefined,
+  now: Date,
+): boolean {
   if (!day) return false;
   return isOpenWeekDay(workingHours, day) && day.getTime() >= startOfDay(now).getTime();
 }
@@ -115,9 +119,7 @@ export function startSlots(workingHours: readonly WorkingDay[] | null | undefine
 
 /** The first end after a start: 30 minutes later for a start on the hour, else the next full hour. */
 export function firstEndAfter(start: Date): Date {
-  return start.getMinutes() === 0
-    ? atTime(start, start.getHours(), SLOT_MINUTES)
-    : atTime(start, start.getHours() + 1, 0);
+  return start.getMinutes() === 0 ? atTime(start, start.getHours(), SLOT_MINUTES) : atTime(start, start.getHours() + 1, 0);
 }
 
 /** End slots on the start day itself: from the first end after the start, through the later intervals. */

@@ -52,9 +52,8 @@ class HostComponent {
   readonly option = signal<ServiceOption>({ id: 'km', name: 'Taxi', type: PriceUnit.PerKm, price: 2 });
   readonly form = new FormGroup<Record<string, FormControl<Address | null>>>({});
   answer: google.maps.DirectionsResult | undefined = directions([leg(10_000, 1200, 'Via Verdi'), leg(2500, 1500, 'Via Bianchi')]);
-  readonly state = new RouteState(
-    { getRoute: async () => this.answer, getCurrentPosition: async () => ({ lat: 41.95, lng: 12.5 }) },
-    () => this.option(),
+  readonly state = new RouteState({ getRoute: async () => this.answer, getCurrentPosition: async () => ({ lat: 41.95, lng: 12.5 }) }, () =>
+    this.option(),
   );
 }
 
@@ -86,7 +85,9 @@ async function setup() {
 
 const labels = (el: HTMLElement) => [...el.querySelectorAll('.stage')].map((s) => s.querySelector('mat-label')!.textContent!.trim());
 const lines = (el: HTMLElement, kind: string) =>
-  [...el.querySelectorAll(`.line.${kind}`)].map((l) => [...l.querySelectorAll('span')].map((s) => s.textContent!.trim().replace(/\u00a0/g, ' ')));
+  [...el.querySelectorAll(`.line.${kind}`)].map((l) =>
+    [...l.querySelectorAll('span')].map((s) => s.textContent!.trim().replace(/\u00a0/g, ' ')),
+  );
 
 describe('AddToCartRouteComponent', () => {
   afterEach(() => delete (globalThis as { google?: unknown }).google);

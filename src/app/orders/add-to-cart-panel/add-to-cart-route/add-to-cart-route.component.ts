@@ -33,7 +33,10 @@ const STAGE = 'stage';
 /** The start line of the summary: street and number, then postal code, city, (province), country. */
 export function stageStartText(address: Address | null | undefined): string {
   if (!address) return '';
-  const street = [address.address_1, address.street_number].filter((part) => !!part).map((part) => `${part}, `).join('');
+  const street = [address.address_1, address.street_number]
+    .filter((part) => !!part)
+    .map((part) => `${part}, `)
+    .join('');
   const place = [address.postalCode, address.city, address.state ? `(${address.state})` : ''].filter((part) => !!part).join(' ');
   return `${street}${place}${address.country ? `, ${address.country}` : ''}`;
 }
@@ -50,7 +53,17 @@ export function stageLabel(index: number, count: number): string {
  */
 @Component({
   selector: 'app-add-to-cart-route',
-  imports: [ReactiveFormsModule, CdkDropList, CdkDrag, CdkDragHandle, MatButtonModule, MatIconModule, AddressInputComponent, CurrencyPipe, RoundNumberPipe],
+  imports: [
+    ReactiveFormsModule,
+    CdkDropList,
+    CdkDrag,
+    CdkDragHandle,
+    MatButtonModule,
+    MatIconModule,
+    AddressInputComponent,
+    CurrencyPipe,
+    RoundNumberPipe,
+  ],
   templateUrl: './add-to-cart-route.component.html',
   styleUrl: './add-to-cart-route.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,7 +77,13 @@ export class AddToCartRouteComponent {
   protected readonly perMile = computed(() => this.option().type === PriceUnit.PerMile);
   protected readonly route = computed(() => firstRoute(this.state().orderRoute()));
   protected readonly legs = computed(() => routeLegRows(this.state().orderRoute(), this.option()));
-  protected readonly startText = computed(() => stageStartText(this.state().stages().find((s) => !!s?.position)));
+  protected readonly startText = computed(() =>
+    stageStartText(
+      this.state()
+        .stages()
+        .find((s) => !!s?.position),
+    ),
+  );
   protected readonly stageLabel = stageLabel;
 
   private readonly mapOptions = toSignal(this.maps.$defaultMapsOptions, { initialValue: this.maps.defaultMapsOptions });

@@ -30,7 +30,10 @@ const MONDAY = new Date(2026, 2, 2);
   template: `<app-add-to-cart-schedule [state]="state" [controls]="controls()" [unit]="unit()" />`,
 })
 class HostComponent {
-  readonly state = new ScheduleState(() => HOURS, () => NOW);
+  readonly state = new ScheduleState(
+    () => HOURS,
+    () => NOW,
+  );
   readonly unit = signal<number>(PriceUnit.Hourly);
   readonly controls = signal<ScheduleControls>(scheduleControls(PriceUnit.Hourly));
 }
@@ -47,7 +50,10 @@ async function setup(unit: number): Promise<{ fixture: ComponentFixture<HostComp
 
 const chips = (el: HTMLElement, list: string) => [...el.querySelectorAll(`.${list} mat-chip-option`)] as HTMLElement[];
 const chipTexts = (el: HTMLElement, list: string) => chips(el, list).map((c) => c.textContent!.trim());
-const chip = (el: HTMLElement, list: string, text: string) => chips(el, list).find((c) => c.textContent!.trim() === text)!.querySelector('button')!;
+const chip = (el: HTMLElement, list: string, text: string) =>
+  chips(el, list)
+    .find((c) => c.textContent!.trim() === text)!
+    .querySelector('button')!;
 const headings = (el: HTMLElement) => [...el.querySelectorAll('.heading')].map((h) => h.textContent!.replace(/^\w+(?=[A-Z])/, '').trim());
 
 describe('AddToCartScheduleComponent', () => {
@@ -94,11 +100,18 @@ describe('AddToCartScheduleComponent', () => {
     host.state.schedulePartEditing.set('start-date');
     await fixture.whenStable();
     const cell = (name: string) => el.querySelector(`.cell.${name}`)!.textContent!.trim();
-    expect([cell('start-date'), cell('start-time'), cell('end-date'), cell('end-time')]).toEqual(['Seleziona', 'Seleziona ora', 'Seleziona', 'Seleziona ora']);
+    expect([cell('start-date'), cell('start-time'), cell('end-date'), cell('end-time')]).toEqual([
+      'Seleziona',
+      'Seleziona ora',
+      'Seleziona',
+      'Seleziona ora',
+    ]);
     expect(el.querySelector('.start-calendar')).not.toBeNull();
 
     // What a tap on Monday in the calendar does.
-    (fixture.debugElement.query((d) => d.name === 'app-add-to-cart-schedule').componentInstance as { periodDate(d: Date): void }).periodDate(MONDAY);
+    (
+      fixture.debugElement.query((d) => d.name === 'app-add-to-cart-schedule').componentInstance as { periodDate(d: Date): void }
+    ).periodDate(MONDAY);
     await fixture.whenStable();
     expect(host.state.schedulePartEditing()).toBe('start-time');
     expect(cell('start-date')).toBe('Lun 2 Mar');
