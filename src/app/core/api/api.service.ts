@@ -484,8 +484,8 @@ export class ApiService {
   // ---- services
 
   /**
-   * One page of a search. The same search and page as the last one held yields every held page at
-   * once; otherwise the answered page alone.
+   * One page of a search: the answered page alone. Only a restoring caller, asking the held search
+   * and page, gets every held page at once without a request.
    */
   getPetServices(
     page?: number,
@@ -498,6 +498,7 @@ export class ApiService {
     distance?: number,
     minPrice?: number,
     maxPrice?: number,
+    restoring = false,
   ): Observable<PetService[]> {
     return defer(() => {
       const filters = queryString(
@@ -515,7 +516,7 @@ export class ApiService {
         ['lat', 'lng'],
       );
       const requested = page || 1;
-      const hit = this.marketplace.searchHit(filters, requested);
+      const hit = restoring ? this.marketplace.searchHit(filters, requested) : undefined;
       if (hit) return of(hit);
       const query = [filters, queryString([['page', page]])].filter(Boolean).join('&');
       return this.forUser(this.send<PetService[]>('GET', () => withQuery('/services/search', query)), (answer) =>
@@ -565,11 +566,11 @@ export class ApiService {
   }
 
   addPetService(service: PetService): Observable<unknown> {
-    return this.send('POST', () => '/services', service);
+    return this.forUser(this.send('POST', () => '/services', service), () => this.marketplace.dropSearch());
   }
 
   updatePetService(service: PetService): Observable<unknown> {
-    return this.send('PUT', () => apiPath`/services/${service.id}`, service);
+    return this.forUser(this.send('PUT', () => apiPath`/services/${service.id}`, service), () => this.marketplace.dropSearch());
   }
 
   /** Yields whether the service is now a favourite. */
@@ -578,7 +579,7 @@ export class ApiService {
   }
 
   deletePetService(id: string): Observable<unknown> {
-    return this.send('DELETE', () => apiPath`/services/${id}`);
+    return this.forUser(this.send('DELETE', () => apiPath`/services/${id}`), () => this.marketplace.dropSearch());
   }
 
   getServiceReviews(serviceId: string, ...query: ReviewQuery): Observable<Review[]> {
