@@ -274,6 +274,19 @@ describe('marketplace search screen', () => {
     expect(api.calls.at(-1)).toMatchObject({ pAvailability: 3, position: { lat: 41.93, lng: 12.53 } });
   });
 
+  it('"Posizione corrente" shows the locating text until the address comes; not located, the field gets its text back', async () => {
+    const { screen, maps } = await open();
+    const choose = (screen as unknown as { placeChosen(c: unknown): void }).placeChosen.bind(screen);
+    let answer!: (a: unknown) => void;
+    maps.getCurrentAddress = () => new Promise((resolve) => (answer = resolve)) as never;
+    screen.searchPosition.set('Milano');
+    choose({ kind: 'current' });
+    expect(screen.searchPosition()).toBe('Localizzazione in corso...');
+    answer(undefined);
+    await settle();
+    expect(screen.searchPosition()).toBe('Milano');
+  });
+
   it('a distance without a place is a filter and shows no chip of its own', async () => {
     const { api, screen, texts, render, el } = await open('/core/services?distance=40');
     expect(api.calls[0]).toMatchObject({ distance: 40, position: undefined });

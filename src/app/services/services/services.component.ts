@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatBadge } from '@angular/material/badge';
@@ -86,6 +87,7 @@ const byIndex = (a: { index?: number }, b: { index?: number }) => (a.index ?? In
 @Component({
   selector: 'app-services',
   imports: [
+    CdkTrapFocus,
     NgTemplateOutlet,
     RouterLink,
     MatToolbar,
@@ -414,8 +416,12 @@ export class ServicesComponent {
 
   protected placeChosen(choice: PlaceChoice): void {
     if (choice.kind === 'current') {
+      const before = this.searchPosition() === TEXT_LOCATING ? '' : this.searchPosition();
       this.searchPosition.set(TEXT_LOCATING);
-      void this.getCurrentPosition();
+      void this.getCurrentPosition().then((found) => {
+        // Not located: the field gets back what it held, rather than a notice that never ends.
+        if (!found && this.searchPosition() === TEXT_LOCATING) this.searchPosition.set(before);
+      });
       return;
     }
     this.searchPosition.set(choice.kind === 'pet' ? (choice.pet.address?.fullAddress ?? '') : choice.description);
@@ -441,19 +447,21 @@ export class ServicesComponent {
 
   protected readonly currentChoice: PlaceChoice = { kind: 'current' };
 
-  async getCurrentPosition(): Promise<void> {
+  /** Resolves whether an address was found. */
+  async getCurrentPosition(): Promise<boolean> {
     let address;
     try {
       address = await this.maps.getCurrentAddress();
     } catch (err) {
       console.error(err);
-      return;
+      return false;
     }
-    if (!address) return;
+    if (!address) return false;
     const text = address.fullAddress ?? '';
     this.searchPosition.set(text);
     this.searchPositionCoords.set(text && address.position ? { lat: address.position.lat, lng: address.position.lng } : undefined);
     this.$searchServices.next();
+    return true;
   }
 
   fetchPets(): void {
