@@ -57,8 +57,8 @@ interface Candidate {
   reviewsCount: number;
 }
 
-function candidates(ctx: AppContext, from?: Point): Candidate[] {
-  return ctx.q.services.visible().map((service) => {
+function candidates(ctx: AppContext, from?: Point, services: StoredService[] = ctx.q.services.visible()): Candidate[] {
+  return services.map((service) => {
     const reseller = ctx.q.resellers.byId(service.resellerId)!;
     const position = reseller.data.address['position'] as Point | undefined;
     const ratings = ctx.q.reviews.ofService(service.id).map((r) => r.rating);
@@ -72,6 +72,26 @@ function candidates(ctx: AppContext, from?: Point): Candidate[] {
       reviewsCount: ratings.length,
     };
   });
+}
+
+/** Service types whose Italian name holds the (lower-cased) text. */
+const typesNamed = (needle: string) =>
+  Object.entries(SERVICE_TYPE_NAMES)
+    .filter(([, name]) => name.toLowerCase().includes(needle))
+    .map(([type]) => Number(type));
+
+const KM_PER_DEGREE = 111.32;
+
+/**
+ * Latitude and longitude bounds that hold every point within `km` of `from`, slightly widened; none
+ * where they would wrap around a pole or the antimeridian (the exact check then does all the work).
+ */
+export function boxAround(from: Point, km: number): { minLat: number; maxLat: number; minLng: number; maxLng: number } | undefined {
+  const dLat = (km / KM_PER_DEGREE) * 1.01;
+  const cos = Math.cos((Math.min(89.9, Math.abs(from.lat) + dLat) * Math.PI) / 180);
+  const dLng = (km / (KM_PER_DEGREE * cos)) * 1.01;
+  if (from.lat - dLat < -90 || from.lat + dLat > 90 || from.lng - dLng < -180 || from.lng + dLng > 180) return undefined;
+  return { minLat: from.lat - dLat, maxLat: from.lat + dLat, minLng: from.lng - dLng, maxLng: from.lng + dLng };
 }
 
 const byId = (a: Candidate, b: Candidate) => (a.service.id < b.service.id ? -1 : a.service.id > b.service.id ? 1 : 0);
@@ -125,20 +145,21 @@ export function search(ctx: AppContext, query: Query): { page: Candidate[]; from
   const sort = sortOf(querySingle(query, 'sort') ?? 'default', text, from);
   const needle = text?.toLowerCase();
 
-  const kept = candidates(ctx, from).filter(({ service, name, km, cheapest }) => {
-    const d = service.data;
-    if (needle !== undefined) {
-      const haystack = [d.name, d['description'], SERVICE_TYPE_NAMES[d.type], name];
-      // Compared as plain text: nothing of the query is read as a pattern.
-      if (!haystack.some((t) => typeof t === 'string' && t.toLowerCase().includes(needle))) return false;
-    }
-    if (types.length > 0 && !types.includes(d.type)) return false;
-    if (availability !== 3 && d.positionAvailability !== availability && d.positionAvailability !== 3) return false;
-    const radius = d['maxDistanceFromSiteKm'];
+  // The store narrows by type, place, price, text and a box around the place; only the rows it
+  // keeps are measured exactly and rated.
+  const box = from && distance !== undefined ? boxAround(from, distance) : undefined;
+  const found = ctx.q.services.search({
+    ...(types.length > 0 ? { types } : {}),
+    ...(availability !== 3 ? { availability } : {}),
+    ...(minPrice !== undefined ? { minPrice } : {}),
+    ...(maxPrice !== undefined ? { maxPrice } : {}),
+    ...(needle !== undefined ? { needle, typesNamed: typesNamed(needle) } : {}),
+    ...(box ? { box } : {}),
+  });
+  const kept = candidates(ctx, from, found).filter(({ service, km }) => {
+    const radius = service.data['maxDistanceFromSiteKm'];
     if (availability === 2 && from && typeof radius === 'number' && (km === undefined || km > radius * RADIUS_TOLERANCE)) return false;
     if (from && distance !== undefined && (km === undefined || km > distance)) return false;
-    if (minPrice !== undefined && cheapest < minPrice) return false;
-    if (maxPrice !== undefined && cheapest > maxPrice) return false;
     return true;
   });
   kept.sort((a, b) => sort(a, b) || byId(a, b));

@@ -41,6 +41,8 @@ async function open(url: string, signedIn = true) {
           getPetVaccine: (_: string, id: string) => of({ id }),
           getPetActivity: (id: string) => of({ id }),
           getUserPetServices: () => of([]),
+          getReccomendedPetServices: () => of({}),
+          reccomendedPetServices: undefined,
           getPetService: (id: string) => of({ id }),
           getResellerStripeSecret: () => of({ client_secret: 'cs' }),
         },
@@ -116,7 +118,8 @@ describe('route table', () => {
   it.each(screens)('%s shows %s', async (url, screen) => {
     const { router, route } = await open(url);
     expect(router.url).toBe(url);
-    expect(route.data['screen']).toBe(screen);
+    // A built screen is its own component; one still pending names itself in the placeholder's data.
+    expect(route.data['screen'] ?? route.component?.name.replace(/^_/, '')).toBe(screen);
   });
 
   it('opens the pets screen itself at /core/pets, with its route data', async () => {

@@ -20,7 +20,11 @@ export function servicePageRoutes(): Routes {
 
 /** Children of `/core/services`; the service identifier comes last so that no list name is taken for one. */
 export const servicesRoutes: Routes = [
-  { path: '', ...pendingScreen('ServicesComponent', { reuse: true }) },
+  {
+    path: '',
+    loadComponent: () => import('./services/services.component').then((m) => m.ServicesComponent),
+    data: { reuse: true },
+  },
   {
     path: 'favourites',
     children: [{ path: '', ...pendingScreen('FavouritesServicesComponent', { reuse: true }) }, ...servicePageRoutes()],
@@ -40,6 +44,10 @@ export const servicesRoutes: Routes = [
       { path: ':orderId', ...pendingScreen('ServiceOrderComponent', { coreAnimation: 'services-order' }) },
     ],
   },
-  { path: 'search', ...pendingScreen('SearchServicesComponent', { coreAnimation: 'search-services' }) },
+  {
+    path: 'search',
+    loadComponent: () => import('./search-services/search-services.component').then((m) => m.SearchServicesComponent),
+    data: { coreAnimation: 'search-services' },
+  },
   ...servicePageRoutes(),
 ];

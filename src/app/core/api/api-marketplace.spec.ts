@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { HttpTestingController } from '@angular/common/http/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 import type { PetService } from '../models/service.model';
 import type { ApiService } from './api.service';
 import { API, setupApi } from './testing';
@@ -10,14 +10,21 @@ const page = (n: number, size = 2): PetService[] =>
 
 const SEARCH = `${API}/services/search`;
 
-/** A search for "cane" at `n`, answered with `answer` (no answer: a cache hit is expected). */
+/**
+ * A search for "cane" at `n`, answered with `answer`; without an answer it is a restoring call and
+ * a cache hit is expected.
+ */
 async function search(api: ApiService, http: HttpTestingController, n: number | undefined, answer?: PetService[]) {
-  const result = firstValueFrom(api.getPetServices(n, 12, 'default', 'cane'));
+  const restoring = !answer;
+  const result = firstValueFrom(api.getPetServices(n, 12, 'default', 'cane', undefined, undefined, undefined, undefined, undefined, undefined, restoring));
   const query = `pageSize=12&sort=default&s=cane${n ? `&page=${n}` : ''}`;
   if (answer) http.expectOne(`${SEARCH}?${query}`).flush(answer);
   else http.expectNone(() => true);
   return result;
 }
+
+const restore = (api: ApiService, n?: number) =>
+  firstValueFrom(api.getPetServices(n, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, true));
 
 describe('service search cache', () => {
   it('sends the filter keys in their fixed order, then the page', () => {
@@ -29,7 +36,7 @@ describe('service search cache', () => {
     );
   });
 
-  it('yields every held page for the held search and page, without a request', async () => {
+  it('yields every held page to a restoring call for the held search and page, without a request', async () => {
     const { api, http } = setupApi();
     expect(await search(api, http, 1, page(1))).toEqual(page(1));
     expect(await search(api, http, 2, page(2))).toEqual(page(2));
@@ -37,12 +44,32 @@ describe('service search cache', () => {
     http.verify();
   });
 
-  it('asks again for an earlier page, yields it alone, and keeps the held pages', async () => {
+  it('a new first page of the held search starts it afresh, so paging on lists every service once', async () => {
+    const { api, http } = setupApi();
+    await search(api, http, 1, page(1, 12));
+    await search(api, http, 2, page(2, 12));
+    await search(api, http, 3, page(3, 12));
+    const shown = [...(await search(api, http, 1, page(1, 12)))];
+    shown.push(...(await search(api, http, 2, page(2, 12))));
+    shown.push(...(await search(api, http, 3, page(3, 12))));
+    expect(new Set(shown.map((s) => s.id)).size).toBe(36);
+    expect(shown).toHaveLength(36);
+    expect(await search(api, http, 3)).toEqual(shown);
+  });
+
+  it('never serves held pages to a caller that is not restoring', async () => {
+    const { api, http } = setupApi();
+    await search(api, http, 1, page(1));
+    await search(api, http, 2, page(2));
+    expect(await search(api, http, 2, page(2))).toEqual(page(2));
+  });
+
+  it('asks again for an earlier page other than the first, yields it alone, and keeps the held pages', async () => {
     const { api, http } = setupApi();
     await search(api, http, 1, page(1));
     await search(api, http, 2, page(2));
     await search(api, http, 3, page(3));
-    expect(await search(api, http, 1, page(1))).toEqual(page(1));
+    expect(await search(api, http, 2, page(2))).toEqual(page(2));
     expect(await search(api, http, 3)).toEqual([...page(1), ...page(2), ...page(3)]);
   });
 
@@ -68,7 +95,7 @@ describe('service search cache', () => {
     const other = firstValueFrom(api.getPetServices(3, 12, 'default', 'gatto'));
     http.expectOne(`${SEARCH}?pageSize=12&sort=default&s=gatto&page=3`).flush(page(7));
     expect(await other).toEqual(page(7));
-    const again = firstValueFrom(api.getPetServices(3, 12, 'default', 'gatto'));
+    const again = firstValueFrom(api.getPetServices(3, 12, 'default', 'gatto', undefined, undefined, undefined, undefined, undefined, undefined, true));
     http.expectNone(() => true);
     expect(await again).toEqual(page(7));
   });
@@ -78,11 +105,11 @@ describe('service search cache', () => {
     const first = firstValueFrom(api.getPetServices());
     http.expectOne(SEARCH).flush(page(1));
     await first;
-    expect(await firstValueFrom(api.getPetServices(1))).toEqual(page(1));
+    expect(await restore(api, 1)).toEqual(page(1));
     const next = firstValueFrom(api.getPetServices(2));
     http.expectOne(`${SEARCH}?page=2`).flush(page(2));
     await next;
-    expect(await firstValueFrom(api.getPetServices(2))).toEqual([...page(1), ...page(2)]);
+    expect(await restore(api, 2)).toEqual([...page(1), ...page(2)]);
   });
 
   it('a failed request changes nothing held', async () => {
@@ -172,6 +199,35 @@ describe('favourites cache', () => {
     const result = firstValueFrom(api.getFavouritesServices());
     http.expectOne(`${FAVOURITES}?${since}`).flush(null, { status: 500, statusText: 'Error' });
     await expect(result).rejects.toMatchObject({ status: 500 });
+  });
+});
+
+describe('marketplace caches after the user’s own service changes', () => {
+  const calls: [string, (api: ApiService) => Observable<unknown>, string, string][] = [
+    ['adding', (api) => api.addPetService({ id: '' }), 'POST', `${API}/services`],
+    ['editing', (api) => api.updatePetService({ id: 'svc-1' }), 'PUT', `${API}/services/svc-1`],
+    ['deleting', (api) => api.deletePetService('svc-1'), 'DELETE', `${API}/services/svc-1`],
+  ];
+
+  it.each(calls)('%s a service drops the held search and recommendations', async (_, call, method, url) => {
+    const { api, http } = setupApi();
+    await search(api, http, 1, page(1));
+    api.getReccomendedPetServices().subscribe();
+    http.expectOne(`${API}/services/recommended`).flush({});
+    call(api).subscribe();
+    http.expectOne({ method, url }).flush({});
+    expect(api.reccomendedPetServices).toBeUndefined();
+    const again = restore(api, 1);
+    http.expectOne(`${SEARCH}?page=1`).flush(page(4));
+    expect(await again).toEqual(page(4));
+  });
+
+  it('a failed change keeps them', async () => {
+    const { api, http } = setupApi();
+    await search(api, http, 1, page(1));
+    api.deletePetService('svc-1').subscribe({ error: () => undefined });
+    http.expectOne(`${API}/services/svc-1`).flush(null, { status: 500, statusText: 'Error' });
+    expect(await search(api, http, 1)).toEqual(page(1));
   });
 });
 

@@ -250,6 +250,7 @@ export class ApiService {
     distance?: number,
     minPrice?: number,
     maxPrice?: number,
+    restoring = false,
   ): Observable<PetService[]> {
     return this.servicesApi.getPetServices(
       page,
@@ -262,6 +263,7 @@ export class ApiService {
       distance,
       minPrice,
       maxPrice,
+      restoring,
     );
   }
 

@@ -36,18 +36,25 @@ export class MarketplaceCache {
   }
 
   /**
-   * Takes a search answer: a new search starts the held list over; the exact next page of the held
-   * search is appended; any other page (repeated or out of order) leaves the list as it is.
+   * Takes a search answer: a new search, or a first page, starts the held list over; the exact next
+   * page of the held search is appended; any other page leaves the list as it is.
    */
   takeSearchPage(filters: string, page: number, answer: readonly PetService[]): void {
     const key = this.serviceCacheReq;
-    if (!key || key.filters !== filters) {
+    if (!key || key.filters !== filters || page === 1) {
       this.servicesCache = [...answer];
       this.serviceCacheReq = { filters, page };
     } else if (page === key.page + 1) {
       this.servicesCache = [...this.servicesCache, ...answer];
       this.serviceCacheReq = { filters, page };
     }
+  }
+
+  /** After the user's own services changed: the held results and sections may show them wrong. */
+  dropSearch(): void {
+    this.servicesCache = [];
+    this.serviceCacheReq = undefined;
+    this.reccomendedPetServices = undefined;
   }
 
   clear(): void {

@@ -20,8 +20,8 @@ export class ServicesApi {
   }
 
   /**
-   * One page of a search. The same search and page as the last one held yields every held page at
-   * once; otherwise the answered page alone.
+   * One page of a search: the answered page alone. Only a restoring caller, asking the held search
+   * and page, gets every held page at once without a request.
    */
   getPetServices(
     page?: number,
@@ -34,6 +34,7 @@ export class ServicesApi {
     distance?: number,
     minPrice?: number,
     maxPrice?: number,
+    restoring = false,
   ): Observable<PetService[]> {
     return defer(() => {
       const filters = queryString(
@@ -51,7 +52,7 @@ export class ServicesApi {
         ['lat', 'lng'],
       );
       const requested = page || 1;
-      const hit = this.marketplace.searchHit(filters, requested);
+      const hit = restoring ? this.marketplace.searchHit(filters, requested) : undefined;
       if (hit) return of(hit);
       const query = [filters, queryString([['page', page]])].filter(Boolean).join('&');
       return this.rest.forUser(this.rest.send<PetService[]>('GET', () => withQuery('/services/search', query)), (answer) =>
@@ -101,11 +102,11 @@ export class ServicesApi {
   }
 
   addPetService(service: PetService): Observable<unknown> {
-    return this.rest.send('POST', () => '/services', service);
+    return this.rest.forUser(this.rest.send('POST', () => '/services', service), () => this.marketplace.dropSearch());
   }
 
   updatePetService(service: PetService): Observable<unknown> {
-    return this.rest.send('PUT', () => apiPath`/services/${service.id}`, service);
+    return this.rest.forUser(this.rest.send('PUT', () => apiPath`/services/${service.id}`, service), () => this.marketplace.dropSearch());
   }
 
   /** Yields whether the service is now a favourite. */
@@ -114,7 +115,7 @@ export class ServicesApi {
   }
 
   deletePetService(id: string): Observable<unknown> {
-    return this.rest.send('DELETE', () => apiPath`/services/${id}`);
+    return this.rest.forUser(this.rest.send('DELETE', () => apiPath`/services/${id}`), () => this.marketplace.dropSearch());
   }
 
   getServiceReviews(serviceId: string, ...query: ReviewQuery): Observable<Review[]> {

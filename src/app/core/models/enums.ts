@@ -177,3 +177,17 @@ export type FileKind = ValueOf<typeof FileKind>;
 // The phone status bar's styles: the only enumeration with text values.
 export const StatusBarStyle = { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' } as const;
 export type StatusBarStyle = ValueOf<typeof StatusBarStyle>;
+
+/** Orders still under way: the marketplace counts these for its orders badge. */
+export const activeOrderStatuses: readonly OrderStatus[] = [
+  OrderStatus.PendingSupplier,
+  OrderStatus.PendingCustomer,
+  OrderStatus.PendingPayment,
+  OrderStatus.AcceptedBySupplier,
+  OrderStatus.AcceptedByCustomer,
+  OrderStatus.Delivering,
+  OrderStatus.RevisionRequested,
+  OrderStatus.RefundRequestedByCustomer,
+  OrderStatus.ToRefund,
+  OrderStatus.Refunding,
+];
