@@ -20,6 +20,7 @@ const SIGNED_OUT = [
 const SIGNED_IN = [
   '/core/home',
   '/core/pets',
+  '/core/services',
   '/core/profile',
   '/core/profile/manage',
   '/core/profile/manage/edit',
