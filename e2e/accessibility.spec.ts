@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, reachesPets, signInThroughScreen, test, users } from './fixtures';
 
 const pending = 'nuovo.utente@example.com';
+/** The share code the seed gives Rex. */
+const rexShare = 'code=rexShareCodeAAAAAAAAAAA';
 
 /** Pages a signed-out visitor reaches. */
 const SIGNED_OUT = [
@@ -14,6 +16,10 @@ const SIGNED_OUT = [
   `/signup/verify/mail/${pending}`,
   '/privacy-policy',
   '/terms-and-conditions',
+  // Public pages outside the shell, placeholders still.
+  `/shared/pets/pet-rex?${rexShare}`,
+  `/shared/pets/pet-rex/health/hd-rex-visit?${rexShare}`,
+  '/public/resellers/res-zampe',
 ];
 
 /** Pages inside the signed-in shell, the placeholders of screens still to come included. */
@@ -28,6 +34,8 @@ const SIGNED_IN = [
   '/core/profile/notifications',
   '/core/profile/theme',
   '/core/profile/operations',
+  '/core/profile/reseller',
+  '/core/resellers/res-zampe',
 ];
 
 /** Serious and critical findings as "rule: the elements it found"; a missing main area or first-level heading counts too. */
