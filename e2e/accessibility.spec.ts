@@ -116,3 +116,31 @@ test.describe('the data-use policy of the sign-up', () => {
     await expect(opener).toBeFocused();
   });
 });
+
+test.describe('the confirm sheet', () => {
+  test('takes the focus, keeps Tab inside, closes on Escape without answering and gives the focus back', async ({ page, backend }) => {
+    void backend;
+    await signInThroughScreen(page, users.owner);
+    await reachesPets(page);
+    await page.goto('/core/profile');
+    const opener = page.locator('button:visible', { hasText: 'Esci' }).first();
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('mat-bottom-sheet-container');
+    await expect(sheet.getByText('Sei sicuro di voler uscire?')).toBeVisible();
+    const focusInSheet = () => page.evaluate(() => !!document.activeElement?.closest('mat-bottom-sheet-container'));
+    await expect.poll(focusInSheet).toBe(true);
+
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press(key);
+        expect(await focusInSheet(), `${key} #${i + 1}`).toBe(true);
+      }
+    }
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await expect(page).toHaveURL(/\/core\/profile$/);
+  });
+});

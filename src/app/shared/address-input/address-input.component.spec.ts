@@ -140,6 +140,27 @@ describe('AddressInputComponent in the panel appearance', () => {
     expect(t.host.changes).toEqual([]);
   });
 
+  it.each([
+    ['the back arrow', '.panel-back'],
+    ['"Conferma"', 'button.confirm'],
+  ])('closed with %s, gives the focus back to its field without opening again', async (_way, button) => {
+    const t = await setup({ value: VIA_ROMA_1 });
+    t.field().focus();
+    await t.stable();
+    expect(t.panelOpen()).toBe(true);
+    expect(document.activeElement).toBe(t.formField());
+
+    t.el.querySelector<HTMLElement>(button)!.click();
+    await t.stable();
+    expect(document.activeElement).toBe(t.field());
+    expect(t.panelOpen()).toBe(false);
+    // A later focus of its own opens it as before.
+    t.field().blur();
+    t.field().focus();
+    await t.stable();
+    expect(t.panelOpen()).toBe(true);
+  });
+
   it('keeps the native change events of its fields from its owner’s change listener', async () => {
     const t = await setup();
     t.field().dispatchEvent(new Event('change', { bubbles: true }));
