@@ -8,6 +8,7 @@ import { ToastAdapter } from '../../core/platform/toast.adapter';
 import type { AddressFormType, AddressLimit } from '../address-position-form/address-form';
 import { TYPED_LOOKUP_PAUSE_MS } from '../address-position-form/address-position-form.component';
 import { FakeMaps, PLACES, VIA_ROMA_1, stabilizer } from '../testing';
+import { SelectPositionPanelComponent } from '../select-position-panel/select-position-panel.component';
 
 /** The one-line address is looked up once typing pauses. */
 const typingPause = () => new Promise((resolve) => setTimeout(resolve, TYPED_LOOKUP_PAUSE_MS + 20));
@@ -154,11 +155,24 @@ describe('AddressInputComponent in the panel appearance', () => {
     await t.stable();
     expect(document.activeElement).toBe(t.field());
     expect(t.panelOpen()).toBe(false);
-    // A later focus of its own opens it as before.
-    t.field().blur();
-    t.field().focus();
+    // Clicked while it holds the focus, it opens again.
+    t.field().click();
     await t.stable();
     expect(t.panelOpen()).toBe(true);
+  });
+
+  it('a first click, which focuses and clicks the field, opens the panel once', async () => {
+    const t = await setup({ value: VIA_ROMA_1 });
+    const open = vi.spyOn(SelectPositionPanelComponent.prototype, 'open');
+    try {
+      t.field().focus();
+      t.field().click();
+      await t.stable();
+      expect(t.panelOpen()).toBe(true);
+      expect(open).toHaveBeenCalledOnce();
+    } finally {
+      open.mockRestore();
+    }
   });
 
   it('keeps the native change events of its fields from its owner’s change listener', async () => {

@@ -55,8 +55,8 @@ export class AddressInputComponent extends AddressControl {
 
   protected openPanel(): void {
     const panel = this.panel();
-    // The focus coming back from the closing panel opens nothing.
-    if (!panel || panel.returningFocus) return;
+    // The focus coming back from the closing panel opens nothing; a first click both focuses and clicks.
+    if (!panel || panel.returningFocus || panel.shown) return;
     panel.open({ address: this.address() });
   }
 

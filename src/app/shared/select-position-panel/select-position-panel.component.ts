@@ -65,6 +65,10 @@ export class SelectPositionPanelComponent {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.dropTimer));
   }
 
+  get shown(): boolean {
+    return this.isOpen();
+  }
+
   /** True while the closing panel gives the focus back to the field that opened it. */
   get returningFocus(): boolean {
     return this.panel().returningFocus;
