@@ -65,6 +65,7 @@ export class SelectPositionPanelComponent {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.dropTimer));
   }
 
+  /** Whether the panel is up (it may still be sliding in). */
   get shown(): boolean {
     return this.isOpen();
   }
