@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, reachesPets, signInThroughScreen, test, users } from './fixtures';
 
 const pending = 'nuovo.utente@example.com';
+/** The share code the seed gives Rex. */
+const rexShare = 'code=rexShareCodeAAAAAAAAAAA';
 
 /** Pages a signed-out visitor reaches. */
 const SIGNED_OUT = [
@@ -14,6 +16,10 @@ const SIGNED_OUT = [
   `/signup/verify/mail/${pending}`,
   '/privacy-policy',
   '/terms-and-conditions',
+  // Public pages outside the shell, placeholders still.
+  `/shared/pets/pet-rex?${rexShare}`,
+  `/shared/pets/pet-rex/health/hd-rex-visit?${rexShare}`,
+  '/public/resellers/res-zampe',
 ];
 
 /** Pages inside the signed-in shell, the placeholders of screens still to come included. */
@@ -29,6 +35,8 @@ const SIGNED_IN = [
   '/core/profile/notifications',
   '/core/profile/theme',
   '/core/profile/operations',
+  '/core/profile/reseller',
+  '/core/resellers/res-zampe',
 ];
 
 /** Serious and critical findings as "rule: the elements it found"; a missing main area or first-level heading counts too. */
@@ -107,5 +115,33 @@ test.describe('the data-use policy of the sign-up', () => {
     await page.keyboard.press('Escape');
     await expect(policy).toBeHidden();
     await expect(opener).toBeFocused();
+  });
+});
+
+test.describe('the confirm sheet', () => {
+  test('takes the focus, keeps Tab inside, closes on Escape without answering and gives the focus back', async ({ page, backend }) => {
+    void backend;
+    await signInThroughScreen(page, users.owner);
+    await reachesPets(page);
+    await page.goto('/core/profile');
+    const opener = page.locator('button:visible', { hasText: 'Esci' }).first();
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('mat-bottom-sheet-container');
+    await expect(sheet.getByText('Sei sicuro di voler uscire?')).toBeVisible();
+    const focusInSheet = () => page.evaluate(() => !!document.activeElement?.closest('mat-bottom-sheet-container'));
+    await expect.poll(focusInSheet).toBe(true);
+
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press(key);
+        expect(await focusInSheet(), `${key} #${i + 1}`).toBe(true);
+      }
+    }
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await expect(page).toHaveURL(/\/core\/profile$/);
   });
 });

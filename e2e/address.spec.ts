@@ -151,6 +151,44 @@ test.describe('address input with its position panel', () => {
     await expect(shown).toHaveValue(VIA_ROMA_1);
   });
 
+  test('by keyboard: Tab stays inside, Escape closes the suggestions and then the panel, and the focus is back on the field', async ({ page, backend }) => {
+    void backend;
+    await page.goto('/e2e/address');
+    const shown = page.locator('app-address-input mat-form-field.field input');
+    const panel = page.locator('app-panel');
+    const focusInPanel = () => page.evaluate(() => !!document.activeElement?.closest('app-panel'));
+    // Tabbing onto the field opens the panel, which takes the focus to its own address field.
+    await expect(shown).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(panel).toHaveClass(/open/);
+    await expect(field(page, 'Indirizzo')).toBeFocused();
+
+    // However far Tab goes, either way, the host page behind the panel is never reached.
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press(key);
+        expect(await focusInPanel(), `${key} #${i + 1}`).toBe(true);
+      }
+    }
+
+    const street = field(page, 'Indirizzo');
+    await street.focus();
+    await street.pressSequentially('Via Ro');
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('option')).toHaveCount(0);
+    await expect(panel).toHaveClass(/open/);
+
+    await page.keyboard.press('Escape');
+    await expect(panel).not.toHaveClass(/open/);
+    await expect(shown).toBeFocused();
+    // The focus coming back does not open the panel again, and nothing was chosen.
+    await page.waitForTimeout(500);
+    await expect(panel).not.toHaveClass(/open/);
+    await expect(page.locator('p.changes')).toHaveText('0');
+    await expect(shown).toHaveValue('');
+  });
+
   test('an address outside a hard limit keeps "Conferma" disabled and shows why', async ({ page, backend }) => {
     void backend;
     await page.goto('/e2e/address?limit=hard');

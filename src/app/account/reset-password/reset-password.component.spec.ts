@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { Router, provideRouter } from '@angular/router';
+import { Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { of, throwError, type Observable } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
@@ -32,7 +32,7 @@ async function open(url: string, answers: { request?: () => Observable<unknown>;
         },
         { path: 'login', component: ElsewhereComponent },
         { path: 'signup/verify/mail/:email', component: ElsewhereComponent },
-      ]),
+      ], withComponentInputBinding()),
       { provide: AuthService, useValue: { forgotPassword, forgotPasswordSubmit } },
       toasts.provider,
     ],
@@ -135,6 +135,22 @@ describe('ResetPasswordComponent', () => {
         'Password è un campo obbligatorio.',
         'Password è un campo obbligatorio.',
       ]);
+    });
+
+    it('follows its address input: given, the code step for it; taken away, the request step', async () => {
+      TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: AuthService, useValue: {} }] });
+      const fixture = TestBed.createComponent(ResetPasswordComponent);
+      fixture.componentRef.setInput('email', 'mario@b.it');
+      await fixture.whenStable();
+      const root = fixture.nativeElement as HTMLElement;
+      expect(heading(root)).toBe('Resimposta la tua password mario@b.it');
+      expect(labelledInput(root, LABELS.code).disabled).toBe(false);
+
+      fixture.componentRef.setInput('email', undefined);
+      await fixture.whenStable();
+      expect(heading(root)).toBe('Reimposta password');
+      expect(labelledInput(root, LABELS.email).disabled).toBe(false);
+      expect(fixture.componentInstance.form.controls.code.disabled).toBe(true);
     });
 
     it('either eye unmasks or masks both passwords', async () => {

@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton, MatIconAnchor } from '@angular/material/button';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { AuthService } from '../../core/auth/auth.service';
 import { hideLoading, showLoading } from '../../core/loading';
 import { SharedService } from '../../core/shared.service';
@@ -41,16 +41,18 @@ export type ResetPasswordForm = FormGroup<{
   ],
   templateUrl: './reset-password.component.html',
   styleUrl: './reset-password.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,  // A signed-out page stands alone, outside the shell and its main area.
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // A signed-out page stands alone, outside the shell and its main area.
   host: { role: 'main' },
 })
 export class ResetPasswordComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly auth = inject(AuthService);
   private readonly snackBar = inject(MatSnackBar);
-  private readonly route = inject(ActivatedRoute);
   private readonly shared = inject(SharedService);
 
+  /** The `:email` of the route: present on the code step. */
+  readonly email = input<string>();
   readonly emailForReset = signal<string | undefined>(undefined);
   readonly showPassword = signal(false);
   readonly sending = new RequestGate();
@@ -65,7 +67,10 @@ export class ResetPasswordComponent implements OnInit {
   readonly canSend = computed(() => this.status() === 'VALID');
 
   constructor() {
-    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => this.showStep(params.get('email') ?? undefined));
+    effect(() => {
+      const email = this.email() || undefined;
+      untracked(() => this.showStep(email));
+    });
   }
 
   ngOnInit(): void {

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { Router, provideRouter } from '@angular/router';
+import { Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NEVER, of, throwError, type Observable } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
@@ -38,7 +38,7 @@ async function setup(url: string, answers: Answers = {}, tempPassword = '') {
         { path: 'signup/verify/mail/:email', component: VerifyMailComponent },
         { path: 'core', component: ElsewhereComponent },
         { path: 'login', component: ElsewhereComponent },
-      ]),
+      ], withComponentInputBinding()),
       { provide: AuthService, useValue: auth },
       { provide: HapticsAdapter, useValue: { impactLight: async () => undefined } },
       { provide: ClipboardAdapter, useValue: { readText: async () => undefined } },
@@ -85,8 +85,23 @@ describe('VerifyMailComponent', () => {
     });
 
     it('missing everywhere, sends the visitor back to the sign-up', async () => {
-      const { url } = await setup('/signup/verify/mail');
+      const { url, stable } = await setup('/signup/verify/mail');
+      await stable();
       expect(url()).toBe('/signup');
+    });
+
+    it('is its address input, when one is given', async () => {
+      localStorage.setItem('email', 'salvata@b.it');
+      // Only for the providers: the route shows another screen.
+      await setup('/signup');
+      const fixture = TestBed.createComponent(VerifyMailComponent);
+      fixture.componentRef.setInput('email', EMAIL);
+      await fixture.whenStable();
+      expect(fixture.componentInstance.emailToConfirm()).toBe(EMAIL);
+      fixture.componentRef.setInput('email', 'altra@b.it');
+      await fixture.whenStable();
+      expect(fixture.componentInstance.emailToConfirm()).toBe('altra@b.it');
+      fixture.destroy();
     });
 
     it('follows a change of the route parameter', async () => {

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatIconAnchor } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { AuthService } from '../../core/auth/auth.service';
 import { hideLoading, showLoading } from '../../core/loading';
 import { SharedService } from '../../core/shared.service';
@@ -45,9 +44,10 @@ export class VerifyMailComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly auth = inject(AuthService);
   private readonly shared = inject(SharedService);
-  private readonly route = inject(ActivatedRoute);
 
-  readonly emailToConfirm = signal('');
+  /** The `:email` of the route; without it the address kept since the sign-up. */
+  readonly email = input<string>();
+  readonly emailToConfirm = computed(() => this.email() || pendingEmail() || '');
   /** Seconds before a new code is offered; no value once it may be asked for. */
   readonly secondsBeforeResend = signal<number | undefined>(undefined);
   readonly confirmForm: VerifyMailForm = new FormGroup({
@@ -61,7 +61,6 @@ export class VerifyMailComponent implements OnInit {
   private timer?: ReturnType<typeof setInterval>;
 
   constructor() {
-    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => this.findAddress(params.get('email')));
     inject(DestroyRef).onDestroy(() => {
       this.stopCountdown();
       // The password typed at sign-up is not kept beyond its verification.
@@ -70,6 +69,7 @@ export class VerifyMailComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    if (!this.emailToConfirm()) void this.router.navigateByUrl('/signup');
     this.startCountdown(FIRST_WAIT_S);
   }
 
@@ -110,12 +110,6 @@ export class VerifyMailComponent implements OnInit {
         hideLoading();
       },
     });
-  }
-
-  private findAddress(fromRoute: string | null): void {
-    const email = fromRoute || pendingEmail();
-    if (email) this.emailToConfirm.set(email);
-    else void this.router.navigateByUrl('/signup');
   }
 
   /** Signs in with the password held since the sign-up; without it the visitor signs in by hand. */

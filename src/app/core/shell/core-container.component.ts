@@ -15,6 +15,7 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { MAT_TOOLTIP_DEFAULT_OPTIONS, MatTooltipModule, type MatTooltipDefaultOptions } from '@angular/material/tooltip';
 import { Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { ActivityTypeIconPipe, ActivityTypePipe } from '../../shared/pipes/activity-type.pipe';
+import { WITHIN_MAIN } from '../../shared/placeholder/placeholder.component';
 import { SecondsToStringPipe } from '../../shared/pipes/seconds-to-string.pipe';
 import type { Activity } from '../models/activity.model';
 import { ApiService } from '../api/api.service';
@@ -45,8 +46,12 @@ const RAIL_TOOLTIPS: MatTooltipDefaultOptions = { showDelay: 0, hideDelay: 0, to
   templateUrl: './core-container.component.html',
   styleUrl: './core-container.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The rail's tooltips must not stay under the pointer and take the click meant for the next item.
-  providers: [{ provide: MAT_TOOLTIP_DEFAULT_OPTIONS, useValue: RAIL_TOOLTIPS }],
+  providers: [
+    // The rail's tooltips must not stay under the pointer and take the click meant for the next item.
+    { provide: MAT_TOOLTIP_DEFAULT_OPTIONS, useValue: RAIL_TOOLTIPS },
+    // The routed screens stand inside the shell's `main`.
+    { provide: WITHIN_MAIN, useValue: true },
+  ],
 })
 export class CoreContainerComponent implements AfterContentInit, AfterViewInit {
   private readonly router = inject(Router);

@@ -8,6 +8,7 @@ import { ToastAdapter } from '../../core/platform/toast.adapter';
 import type { AddressFormType, AddressLimit } from '../address-position-form/address-form';
 import { TYPED_LOOKUP_PAUSE_MS } from '../address-position-form/address-position-form.component';
 import { FakeMaps, PLACES, VIA_ROMA_1, stabilizer } from '../testing';
+import { SelectPositionPanelComponent } from '../select-position-panel/select-position-panel.component';
 
 /** The one-line address is looked up once typing pauses. */
 const typingPause = () => new Promise((resolve) => setTimeout(resolve, TYPED_LOOKUP_PAUSE_MS + 20));
@@ -138,6 +139,40 @@ describe('AddressInputComponent in the panel appearance', () => {
     expect(t.control.value).toBe(VIA_ROMA_1);
     expect(t.reported).toEqual([]);
     expect(t.host.changes).toEqual([]);
+  });
+
+  it.each([
+    ['the back arrow', '.panel-back'],
+    ['"Conferma"', 'button.confirm'],
+  ])('closed with %s, gives the focus back to its field without opening again', async (_way, button) => {
+    const t = await setup({ value: VIA_ROMA_1 });
+    t.field().focus();
+    await t.stable();
+    expect(t.panelOpen()).toBe(true);
+    expect(document.activeElement).toBe(t.formField());
+
+    t.el.querySelector<HTMLElement>(button)!.click();
+    await t.stable();
+    expect(document.activeElement).toBe(t.field());
+    expect(t.panelOpen()).toBe(false);
+    // Clicked while it holds the focus, it opens again.
+    t.field().click();
+    await t.stable();
+    expect(t.panelOpen()).toBe(true);
+  });
+
+  it('a first click, which focuses and clicks the field, opens the panel once', async () => {
+    const t = await setup({ value: VIA_ROMA_1 });
+    const open = vi.spyOn(SelectPositionPanelComponent.prototype, 'open');
+    try {
+      t.field().focus();
+      t.field().click();
+      await t.stable();
+      expect(t.panelOpen()).toBe(true);
+      expect(open).toHaveBeenCalledOnce();
+    } finally {
+      open.mockRestore();
+    }
   });
 
   it('keeps the native change events of its fields from its owner’s change listener', async () => {

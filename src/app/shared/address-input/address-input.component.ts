@@ -54,7 +54,10 @@ export class AddressInputComponent extends AddressControl {
   }
 
   protected openPanel(): void {
-    this.panel()?.open({ address: this.address() });
+    const panel = this.panel();
+    // The focus coming back from the closing panel opens nothing; a first click both focuses and clicks.
+    if (!panel || panel.returningFocus || panel.shown) return;
+    panel.open({ address: this.address() });
   }
 
   /** A value chosen through the widget: shown, reported to the owner's form and emitted. */

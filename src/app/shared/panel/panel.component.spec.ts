@@ -9,14 +9,19 @@ import { PanelComponent } from './panel.component';
   imports: [PanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <button type="button" class="opener">Filtri</button>
+    <button type="button" class="elsewhere">Altro</button>
     <app-panel #first panelTitle="Filtri" [(panelOpen)]="firstOpen" (panelOpenChange)="changes.push($event)">
       <p class="content">Contenuto</p>
+      <input class="suggest" role="combobox" aria-expanded="true" />
+      <app-panel #inner panelTitle="Dettagli" [(panelOpen)]="innerOpen"><button type="button" class="deep">Ok</button></app-panel>
     </app-panel>
     <app-panel #second panelTitle="Posizione" />
   `,
 })
 class HostComponent {
   readonly firstOpen = signal(false);
+  readonly innerOpen = signal(false);
   readonly changes: boolean[] = [];
   readonly first = viewChild.required<PanelComponent>('first');
   readonly second = viewChild.required<PanelComponent>('second');
@@ -33,14 +38,27 @@ async function setup() {
   const fixture = TestBed.createComponent(HostComponent);
   await fixture.whenStable();
   const host = fixture.componentInstance;
-  const [first, second] = (fixture.nativeElement as HTMLElement).querySelectorAll('app-panel');
+  const root = fixture.nativeElement as HTMLElement;
+  const [first, inner, second] = root.querySelectorAll<HTMLElement>('app-panel');
+  const opener = root.querySelector<HTMLButtonElement>('.opener')!;
   const shared = TestBed.inject(SharedService);
   const stable = () => fixture.whenStable();
   const backPress = async () => {
     shared.GoBack();
     await stable();
   };
-  return { fixture, host, first, second, shared, location, stable, backPress };
+  const escape = async (on: Element) => {
+    on.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    await stable();
+  };
+  /** Opens the first panel from the opener and puts the focus on its back arrow. */
+  const openFromOpener = async () => {
+    opener.focus();
+    host.firstOpen.set(true);
+    await stable();
+    first.querySelector<HTMLElement>('.panel-back')!.focus();
+  };
+  return { fixture, root, host, first, inner, second, opener, shared, location, stable, backPress, escape, openFromOpener };
 }
 
 describe('PanelComponent', () => {
@@ -126,6 +144,65 @@ describe('PanelComponent', () => {
     host.firstOpen.set(true);
     await stable();
     expect(shared.goBackCallback).toBe(other);
+  });
+
+  describe('focus', () => {
+    const ways: [string, (t: Awaited<ReturnType<typeof setup>>) => Promise<void>][] = [
+      ['Escape', (t) => t.escape(t.first.querySelector('.panel-back')!)],
+      ['its back arrow', async (t) => (t.first.querySelector<HTMLElement>('.panel-back')!.click(), await t.stable())],
+      ['the back press', (t) => t.backPress()],
+      ['its host', async (t) => (t.host.firstOpen.set(false), await t.stable())],
+    ];
+
+    it.each(ways)('closed by %s, gives the focus back to its opener, telling it while it does', async (_way, close) => {
+      const t = await setup();
+      await t.openFromOpener();
+      const toldOnFocus: boolean[] = [];
+      t.opener.addEventListener('focus', () => toldOnFocus.push(t.host.first().returningFocus));
+      await close(t);
+      expect(t.first.classList).not.toContain('open');
+      expect(document.activeElement).toBe(t.opener);
+      expect(toldOnFocus).toEqual([true]);
+      expect(t.host.first().returningFocus).toBe(false);
+    });
+
+    it('Escape closes it and emits false; on a list of suggestions that is open, it is left to the list', async () => {
+      const t = await setup();
+      await t.openFromOpener();
+      await t.escape(t.first.querySelector('.suggest')!);
+      expect(t.first.classList).toContain('open');
+
+      await t.escape(t.first.querySelector('.content')!);
+      expect(t.first.classList).not.toContain('open');
+      expect(t.host.changes).toEqual([false]);
+      expect(t.host.firstOpen()).toBe(false);
+    });
+
+    it('Escape inside a panel within it closes the inner panel alone, and the focus goes back into the outer one', async () => {
+      const t = await setup();
+      await t.openFromOpener();
+      const back = t.first.querySelector<HTMLElement>('.panel-back')!;
+      t.host.innerOpen.set(true);
+      await t.stable();
+      t.inner.querySelector<HTMLElement>('.deep')!.focus();
+      await t.escape(t.inner.querySelector('.deep')!);
+      expect(t.inner.classList).not.toContain('open');
+      expect(t.first.classList).toContain('open');
+      expect(document.activeElement).toBe(back);
+    });
+
+    it('closed, leaves alone a focus that moved out of it meanwhile, and a closed panel ignores Escape', async () => {
+      const t = await setup();
+      await t.openFromOpener();
+      const elsewhere = t.root.querySelector<HTMLElement>('.elsewhere')!;
+      elsewhere.focus();
+      t.host.firstOpen.set(false);
+      await t.stable();
+      expect(document.activeElement).toBe(elsewhere);
+
+      await t.escape(t.first.querySelector('.content')!);
+      expect(t.host.changes).toEqual([]);
+    });
   });
 
   it('gives up the slot when its host goes away while it is open', async () => {

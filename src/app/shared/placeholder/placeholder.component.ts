@@ -1,12 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterOutlet } from '@angular/router';
+import { hideLoading } from '../../core/loading';
+
+/** Provided as true by a frame whose routed pages already stand inside its `main` landmark. */
+export const WITHIN_MAIN = new InjectionToken<boolean>('WITHIN_MAIN');
 
 /** Stands in for a screen that is not built yet: names it, lists its route data keys and hosts child routes. */
 @Component({
   selector: 'app-placeholder',
   imports: [RouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Outside the shell (a shared pet, a public business page) the page itself is the main area;
+  // its child routes stand inside it.
+  host: { '[attr.role]': 'withinMain ? null : "main"' },
+  providers: [{ provide: WITHIN_MAIN, useValue: true }],
   template: `
     <section class="placeholder" [attr.data-screen]="screen()">
       <h1 class="placeholder-screen">{{ screen() }}</h1>
@@ -27,6 +35,7 @@ import { ActivatedRoute, RouterOutlet } from '@angular/router';
   `,
 })
 export class PlaceholderComponent {
+  protected readonly withinMain = inject(WITHIN_MAIN, { optional: true, skipSelf: true }) ?? false;
   private readonly data = toSignal(inject(ActivatedRoute).data, { initialValue: {} as Record<string, unknown> });
   protected readonly screen = computed(() => String(this.data()['screen'] ?? ''));
   protected readonly keys = computed(() =>
@@ -34,6 +43,11 @@ export class PlaceholderComponent {
       .filter((k) => k !== 'screen')
       .sort(),
   );
+
+  constructor() {
+    // Alone, it is the first page of a start, which takes the start-up overlay away as screens do.
+    if (!this.withinMain) hideLoading();
+  }
 }
 
 export const placeholder = () => Promise.resolve(PlaceholderComponent);

@@ -56,12 +56,23 @@ export class SelectPositionPanelComponent {
   protected readonly control = new FormControl<Address | null>(null, Validators.required);
   protected readonly valid = signal(false);
   private readonly form = viewChild.required(AddressPositionFormComponent);
+  private readonly panel = viewChild.required(PanelComponent);
   private dropTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     this.control.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => this.address.set(value ?? undefined));
     this.control.statusChanges.pipe(takeUntilDestroyed()).subscribe(() => this.valid.set(this.control.valid));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.dropTimer));
+  }
+
+  /** Whether the panel is up (it may still be sliding in). */
+  get shown(): boolean {
+    return this.isOpen();
+  }
+
+  /** True while the closing panel gives the focus back to the field that opened it. */
+  get returningFocus(): boolean {
+    return this.panel().returningFocus;
   }
 
   /** Opens the panel, with `data.address` in the form when given; answers the confirmed addresses. */
