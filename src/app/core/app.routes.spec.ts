@@ -35,6 +35,7 @@ async function open(url: string, signedIn = true) {
           getPetHealtData: (_: string, id: string) => of({ id }),
           getPetVaccine: (_: string, id: string) => of({ id }),
           getPetActivity: (id: string) => of({ id }),
+          getPetActivities: () => of([]),
           getUserPetServices: () => of([]),
           getPetService: (id: string) => of({ id }),
           getResellerStripeSecret: () => of({ client_secret: 'cs' }),
@@ -88,9 +89,6 @@ describe('route table', () => {
     ['/core/pets/7/2', 'MyPetComponent'],
     ['/core/pets/7/2/vaccines/v1/edit', 'EditPetVaccineComponent'],
     ['/core/pets/7/2/measurements', 'PetMeasurementsComponent'],
-    ['/core/activities/new', 'AddActivityComponent'],
-    ['/core/activities/record', 'RecordActivityComponent'],
-    ['/core/activities/a1', 'ActivityDetailComponent'],
     ['/core/services', 'ServicesComponent'],
     ['/core/services/favourites', 'FavouritesServicesComponent'],
     ['/core/services/my', 'MyServicesComponent'],
@@ -113,6 +111,20 @@ describe('route table', () => {
     const { router, route } = await open(url);
     expect(router.url).toBe(url);
     expect(route.data['screen']).toBe(screen);
+  });
+
+  const builtScreens: [string, string][] = [
+    ['/core/activities', 'ActivitiesComponent'],
+    ['/core/activities/new', 'AddActivityComponent'],
+    ['/core/activities/record', 'RecordActivityComponent'],
+    ['/core/activities/a1', 'ActivityDetailComponent'],
+    ['/core/activities/a1/edit', 'EditActivityComponent'],
+  ];
+
+  it.each(builtScreens)('%s shows %s', async (url, screen) => {
+    const { router, route } = await open(url);
+    expect(router.url).toBe(url);
+    expect(route.component?.name).toMatch(new RegExp(`^_?${screen}$`));
   });
 
   it('hands every screen inside the shell the user and the pets, with the data of all its ancestors', async () => {
