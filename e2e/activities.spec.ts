@@ -145,6 +145,17 @@ test.describe('recording an activity', () => {
 
     // The start notice stays until dismissed, over the bottom of the screen.
     await snackBar(page).getByRole('button', { name: 'Dismiss' }).click();
+    await expect.poll(async () => ((await backend.record('activity', id)) as StoredActivity).travel?.length).toBe(3);
+
+    // A stop the backend refuses is told, keeps the recording on screen and in the banner, and can be sent again.
+    await backend.faults({ method: 'PUT', pathPattern: `^/api/activities/${id}$`, status: 500, count: 1 });
+    await page.getByRole('button', { name: 'Ferma registrazione' }).click();
+    await expect(snackBar(page)).toContainText('Impossibile registrare l attività, errore durante la richiesta, riprovare più tardi.');
+    await expect(banner).toBeVisible();
+    await expect(page.getByText('Registrazione in corso')).toBeVisible();
+    expect(((await backend.record('activity', id)) as StoredActivity).isRecording).toBe(true);
+    await snackBar(page).getByRole('button', { name: 'Ok' }).click();
+
     await page.getByRole('button', { name: 'Ferma registrazione' }).click();
     await expect(banner).toBeHidden();
     await expect(page.getByText('Registrazione in corso')).toBeHidden();
@@ -154,7 +165,9 @@ test.describe('recording an activity', () => {
     const stored = (await backend.record('activity', id)) as StoredActivity;
     expect(stored).toMatchObject({ name: 'Giro in sella', isRecording: false, petIds: ['pet-tornado'] });
     expect(stored.travel).toHaveLength(3);
-    expect(stored.endDateTime).toBeTruthy();
+    // The detail shows the end the backend now has.
+    const endTime = new Intl.DateTimeFormat('it-IT', { hour: '2-digit', minute: '2-digit', timeZone: 'Europe/Rome' }).format(new Date(stored.endDateTime!));
+    await expect(page.locator('.moment.end .time')).toHaveText(endTime);
 
     await page.goto('/core/activities');
     const row = page.locator('.activity-row', { hasText: 'Giro in sella' });

@@ -1,3 +1,4 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -44,7 +45,7 @@ export function offersViewModes(email: string | undefined, production = environm
 /** All the user's activities, newest first, with the add and record entries. */
 @Component({
   selector: 'app-activities',
-  imports: [RouterLink, MatToolbar, MatIconButton, MatAnchor, MatFabAnchor, MatIcon, MatProgressSpinner, ActivitiesListComponent],
+  imports: [CdkTrapFocus, RouterLink, MatToolbar, MatIconButton, MatAnchor, MatFabAnchor, MatIcon, MatProgressSpinner, ActivitiesListComponent],
   templateUrl: './activities.component.html',
   styleUrl: './activities.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
