@@ -139,6 +139,11 @@ export default defineConfig(
     languageOptions: { globals: globals.node },
   },
   {
+    // Benchmarks hand functions to the page they drive.
+    files: ['scripts/bench*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
     files: ['server/src/maps/stub.js'],
     extends: [js.configs.recommended],
     languageOptions: { sourceType: 'script', globals: globals.browser },

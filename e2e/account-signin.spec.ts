@@ -29,6 +29,8 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Accedi' }).click();
     await reachesPets(page);
     expect(await page.evaluate(() => localStorage.getItem('email'))).toBeNull();
+    // The sign-in's title goes with it.
+    await expect(page).toHaveTitle('Velunda');
   });
 
   test('a signed-in user opening the welcome page or the sign-in is taken to the pets', async ({ page, backend }) => {

@@ -97,10 +97,12 @@ test.describe('address and position form, inline', () => {
     expect(await hostValue(page)).toMatchObject({ fullAddress: 'Via Roma, 3, 00184 Roma RM, Italia', position: { lat: 41.899049 } });
   });
 
-  test('"my position" fills the street and the house number into their own fields', async ({ page }) => {
+  test('"my position" asks for the device position only when pressed and fills the street and the house number into their own fields', async ({ page }) => {
+    // Nothing asked the device on opening: no "Tu" marker yet.
+    await expect(page.locator('[data-stub-marker]')).toHaveCount(0);
+    await form(page).getByRole('button', { name: 'La mia posizione' }).click();
     await expect(page.locator('[data-stub-marker][data-label="📍 Tu"]')).toHaveAttribute('data-lat', '41.900900');
     await expect(page.locator('[data-stub-circle]')).toHaveAttribute('data-radius', '25');
-    await form(page).getByRole('button', { name: 'La mia posizione' }).click();
     await expectFields(page, { Indirizzo: 'Via Nazionale', 'N°': '10', Città: 'Roma', CAP: '00184', Provincia: 'RM' });
     await expect(chosenMarker(page)).toHaveAttribute('data-lat', '41.900900');
     await expect(page.locator('p.errors')).toHaveText('null');

@@ -69,6 +69,23 @@ async function openHost(page: Page): Promise<StoredFile[]> {
 
 const preview = (page: Page) => page.locator('app-file-preview');
 
+test('the slider makes slides only of images the browser draws, none of them broken', async ({ page, backend }) => {
+  void backend;
+  const png = `data:image/png;base64,${pngSample([40, 200, 40]).toString('base64')}`;
+  // Browsers draw no TIFF, EPS or RAW picture, whatever the bytes: these stay files.
+  const files = [
+    { id: 'p1', name: 'rex.png', type: '.png', src: '', fileBase64: png },
+    ...['.tiff', '.eps', '.raw'].map((type, i) => ({ id: `u${i}`, name: `scansione${type}`, type, src: '', fileBase64: 'data:image/tiff;base64,SUkqAAgAAAAAAA==' })),
+  ];
+  await page.goto('/welcome');
+  await page.evaluate((list) => sessionStorage.setItem('velunda-e2e-files', JSON.stringify(list)), files);
+  await page.goto('/e2e/files');
+  const slides = page.locator('orv-media-slider .ms-slide img');
+  await expect(slides).toHaveCount(1);
+  await expect.poll(() => slides.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0))).toEqual([true]);
+  await expect(page.locator('orv-media-slider .ms-dot')).toHaveCount(0);
+});
+
 test('the slider swipes with its badge, and opens the preview on the image shown', async ({ page, backend }) => {
   void backend;
   const [png, jpg] = await openHost(page);

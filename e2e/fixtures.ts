@@ -75,6 +75,18 @@ export class Backend {
     return r.json();
   }
 
+  /** Changes a stored record directly (JSON merge patch). */
+  async patchRecord(kind: string, id: string, patch: unknown): Promise<unknown> {
+    const r = await this.request.patch(`/__test/records/${kind}/${id}`, { data: patch });
+    expect(r.ok(), `patch of ${kind}/${id} answered ${r.status()}`).toBeTruthy();
+    return r.json();
+  }
+
+  /** The identifier of a seeded user. */
+  async subOf(email: string): Promise<string> {
+    return ((await this.post('/__test/identity/user', { email })) as { sub: string }).sub;
+  }
+
   async faults(fault: { method: string; pathPattern: string; status?: number; delayMs?: number; count?: number }): Promise<void> {
     await this.post('/__test/faults', fault);
   }
@@ -154,7 +166,7 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 /** The signed-in landing: the pet list on screen. */
 export async function reachesPets(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/core\/pets$/);
-  await expect(page.locator('[data-screen="MyPetsComponent"]')).toBeVisible();
+  await expect(page.locator('app-my-pets')).toBeVisible();
 }
 
 /** Signs in through the sign-in screen as a user would, from wherever the page is. */

@@ -87,3 +87,59 @@ test('a link opened by the phone leads to its screen inside the app', async ({ p
   await page.evaluate(() => (window as unknown as Hooks).__velunda.openUrl('https://velunda.app/core/pets/pet-rex/0'));
   await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/0$/);
 });
+
+/** What a hub call answers now: "up", or the failure's message. */
+function hubCall(page: Page, chatId: string): Promise<string> {
+  return page.evaluate(
+    (id) =>
+      (window as unknown as Hooks).__velunda.hub.page(id, 1, 1).then(
+        () => 'up',
+        (e: Error) => e.message,
+      ),
+    chatId,
+  );
+}
+
+test.describe('hub connection durability', () => {
+  test("after a backend outage the hub is back within 5 s of the backend's return", async ({ page, backend }) => {
+    test.setTimeout(60_000);
+    const chatId = await backend.hubOrder('ord-e2e-outage', users.client, users.business);
+    // The outage is played on the hub's socket: while it lasts every socket is closed at once.
+    let down = false;
+    const open: import('@playwright/test').WebSocketRoute[] = [];
+    await page.routeWebSocket(/\/hub\/live/, (ws) => {
+      if (down) return void ws.close({ code: 1011, reason: 'backend down' });
+      ws.connectToServer();
+      open.push(ws);
+    });
+    await page.goto('/welcome');
+    await signInThroughApp(page, users.client);
+    await page.goto('/core/pets');
+    await connected(page, chatId);
+
+    down = true;
+    for (const ws of open.splice(0)) await ws.close({ code: 1011, reason: 'backend down' });
+    await expect.poll(() => hubCall(page, chatId)).not.toBe('up');
+    await page.waitForTimeout(13_000);
+    down = false;
+    const back = Date.now();
+    await expect.poll(() => hubCall(page, chatId), { timeout: 15_000, intervals: [200] }).toBe('up');
+    expect(Date.now() - back).toBeLessThan(6_000);
+  });
+
+  test('offline, a hub call fails at once, and the hub comes back with the network', async ({ page, context, backend }) => {
+    const chatId = await backend.hubOrder('ord-e2e-offline', users.client, users.business);
+    await page.goto('/welcome');
+    await signInThroughApp(page, users.client);
+    await page.goto('/core/pets');
+    await connected(page, chatId);
+
+    await context.setOffline(true);
+    const asked = Date.now();
+    expect(await hubCall(page, chatId)).not.toBe('up');
+    expect(Date.now() - asked).toBeLessThan(2_000);
+
+    await context.setOffline(false);
+    await connected(page, chatId);
+  });
+});

@@ -128,6 +128,40 @@ test.describe('horizontal date picker', () => {
     await expect(selected).toHaveText('2025-01-01');
   });
 
+  test('around the first of a month every day stays on its 70 px slot, so the strip does not jump', async ({ page }) => {
+    await page.goto('/e2e/pickers');
+    const strip = page.locator('cdk-virtual-scroll-viewport');
+    await expect(page.locator('.date-value')).toHaveText('2025-01-31');
+    /** How far each built day stands from where the strip's offset arithmetic puts it. */
+    const offsets = () =>
+      strip.evaluate((el) => {
+        const left = el.getBoundingClientRect().left;
+        return [...el.querySelectorAll<HTMLElement>('.day')].map(
+          (day) => day.getBoundingClientRect().left - (left + Number(day.dataset['index']) * 70 - el.scrollLeft),
+        );
+      });
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // From before 1 February, over it and past it, so that it enters and leaves the built range.
+    for (let step = 0; step < 8; step++) {
+      const off = await offsets();
+      expect(off.length).toBeGreaterThan(0);
+      expect(off.every((d) => Math.abs(d) < 1), `days off their slots by ${off.join(', ')} px at step ${step}`).toBe(true);
+      await page.mouse.wheel(140, 0);
+      await atRest(strip);
+    }
+
+    await page.locator('.previous-month').click();
+    await page.locator('.next-month').click();
+    await expect(page.locator('.date-value')).toHaveText('2025-02-01');
+    const first = page.locator('.day.first-of-month.selected');
+    const slot = (await first.boundingBox())!;
+    expect(Math.abs(slot.x + slot.width / 2 - (box.x + box.width / 2))).toBeLessThan(1);
+    // The month's first day still stands apart from the day before it.
+    const face = (await first.locator('.face').boundingBox())!;
+    expect(Math.round(face.x - slot.x)).toBe(16);
+  });
+
   test('swiping back past its first day grows the strip with earlier days', async ({ page }) => {
     await page.goto('/e2e/pickers');
     const strip = page.locator('cdk-virtual-scroll-viewport');

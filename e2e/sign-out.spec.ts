@@ -37,7 +37,7 @@ test.describe('sign-out by a guard', () => {
     await signInThroughApp(page, users.stranger);
     await openInApp(page, '/core');
     await expect(page).toHaveURL(/\/core\/pets$/);
-    await expect(page.locator('[data-screen="MyPetsComponent"]')).toBeVisible();
+    await expect(page.locator('app-my-pets')).toBeVisible();
     await openInApp(page, '/core/profile');
     await expect(page.locator('app-profile .title')).toHaveText(users.stranger);
     await expect(page.getByText('Paolo Conti')).toHaveCount(0);

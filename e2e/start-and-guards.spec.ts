@@ -1,4 +1,4 @@
-import { appStarted, expect, signInThroughApp, test, users } from './fixtures';
+import { appStarted, expect, expectToast, signInThroughApp, test, users } from './fixtures';
 
 const screen = (page: import('@playwright/test').Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
@@ -20,7 +20,7 @@ test.describe('start-up and guards', () => {
     await signInThroughApp(page, users.owner);
     await page.goto('/');
     await expect(page).toHaveURL(/\/core\/pets$/);
-    await expect(screen(page, 'MyPetsComponent')).toBeVisible();
+    await expect(page.locator('app-my-pets')).toBeVisible();
     // The current-user lookup takes the start overlay down.
     await expect(page.locator('.loading-spinner')).not.toHaveClass(/\bshow\b/);
 
@@ -46,6 +46,55 @@ test.describe('start-up and guards', () => {
     await signInThroughApp(page, users.unverified);
     await page.goto('/');
     await expect(page).toHaveURL(/\/core\/pets$/);
+  });
+});
+
+test.describe('addresses and screens that cannot be shown', () => {
+  for (const [url, signedIn, landing] of [
+    ['/no-such-page', false, /\/welcome$/],
+    ['/core/profile/typo', false, /\/welcome$/],
+    ['/no-such-page', true, /\/core\/pets$/],
+    ['/core/profile/typo', true, /\/core\/pets$/],
+  ] as const) {
+    test(`${url} ${signedIn ? 'signed in' : 'signed out'} is logged and leads to the root, without the overlay`, async ({ page, backend }) => {
+      void backend;
+      const errors: string[] = [];
+      page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+      if (signedIn) {
+        await page.goto('/welcome');
+        await signInThroughApp(page, users.owner);
+      }
+      await page.goto(url);
+      await expect(page).toHaveURL(landing);
+      await expect(page.locator('#loading-spinner')).not.toHaveClass(/\bshow\b/);
+      await expect(page.locator(signedIn ? 'app-my-pets' : 'app-welcome')).toBeVisible();
+      expect(errors.some((e) => e.includes('NG04002'))).toBe(true);
+    });
+  }
+
+  test('a screen whose code cannot be fetched says that the request failed, and the screen shown stays', async ({ page, context, backend }) => {
+    void backend;
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    await page.goto('/welcome');
+    await signInThroughApp(page, users.owner);
+    await page.goto('/core/pets');
+    await expect(page.locator('app-my-pets')).toBeVisible();
+
+    await context.setOffline(true);
+    await page.locator('nav.sidenav a.nav-item[href="/core/activities"]').click();
+    await expectToast(page, 'Errore durante la richiesta');
+    await expect(page).toHaveURL(/\/core\/pets$/);
+    await expect(page.locator('app-my-pets')).toBeVisible();
+    expect(errors.some((e) => /dynamically imported module|Failed to fetch|ChunkLoadError/i.test(e))).toBe(true);
+
+    // Back online, the app goes on: another screen opens.
+    await context.setOffline(false);
+    // The first link's tooltip would take the click meant for the next one.
+    await page.mouse.move(700, 400);
+    await expect(page.locator('.mat-mdc-tooltip')).toHaveCount(0);
+    await page.locator('nav.sidenav a.nav-item[href="/core/services"]').click();
+    await expect(page).toHaveURL(/\/core\/services/);
   });
 });
 
@@ -90,6 +139,26 @@ for (const phone of phones) {
       await page.goto('/shared/pets/pet-rex?code=abc');
       await expect(page).toHaveURL(phone.store);
       await expect(page).toHaveTitle('store');
+    });
+
+    test("with the bridge's own answer, the app's address opens beside the page and the page stays usable", async ({ page, backend }) => {
+      void backend;
+      // What the bridge's browser launcher opens beside the page (a new window for the app's address).
+      await page.addInitScript(() => {
+        const w = window as unknown as { __beside: unknown[] };
+        w.__beside = [];
+        window.open = (...args: unknown[]) => (w.__beside.push(args), null);
+      });
+      await page.goto('/welcome');
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __beside: unknown[] }).__beside)).toEqual([['com.velunda.app://', '_blank']]);
+      const launcher = await page.evaluate(
+        () => (window as unknown as { __velunda?: { appLauncher?: { asked?: string[]; opened?: string[] } } }).__velunda?.appLauncher,
+      );
+      expect(launcher).toEqual({ asked: ['com.velunda.app://'], opened: ['com.velunda.app://'] });
+      await expect(page).toHaveURL(/\/welcome$/);
+      await expect(page.locator('app-welcome')).toBeVisible();
+      await page.locator('button:visible', { hasText: 'Accedi' }).first().click();
+      await expect(page).toHaveURL(/\/login$/);
     });
   });
 }

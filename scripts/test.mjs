@@ -19,6 +19,7 @@ try {
   if (!process.argv.includes('--e2e')) {
     run('npm', ['run', 'lint']);
     run('npm', ['run', 'format:check']);
+    run(process.execPath, ['scripts/icon-fonts.mjs', '--check']);
     run('npm', ['run', 'typecheck']);
     run(bin('ng'), ['test', '--watch=false']);
     run(bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);

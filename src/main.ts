@@ -1,18 +1,12 @@
-// Order matters: plugin registrations and the payment script first, then the sign-in configuration,
-// which every service touching the identity client relies on, and only then the app.
+// Plugin registrations and the payment script come first. The identity library is configured when it is
+// first used (see core/auth/identity-library.ts), so a signed-out visitor's first screen goes without it.
 import './app/core/platform/plugins';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/core/app.component';
 import { appConfig } from './app/core/app.config';
-import { buildAuthConfig } from './app/core/auth/amplify-config';
 import { startPaymentScriptLoad } from './app/core/payment-script';
-import { environment } from './environments/environment';
 
 void startPaymentScriptLoad();
-import('aws-amplify')
-  .then(({ Amplify }) => {
-    Amplify.configure(buildAuthConfig(environment));
-    return bootstrapApplication(AppComponent, appConfig);
-  })
+bootstrapApplication(AppComponent, appConfig)
   // A failed start leaves the page with its loading overlay.
   .catch((err: unknown) => console.error(err));

@@ -1,6 +1,5 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { apiFrame } from './api/index.js';
@@ -8,6 +7,7 @@ import { LOOPBACK_HOSTS, type Config } from './config.js';
 import type { AppContext } from './context.js';
 import { openDatabase, prepareQueries } from './db/index.js';
 import { fileRoutes } from './files/routes.js';
+import { AppFiles } from './http/app-files.js';
 import { installJsonParsers } from './http/body.js';
 import { corsHook } from './http/cors.js';
 import { errorHandler } from './http/errors.js';
@@ -88,13 +88,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(mapsRoutes(ctx));
   if (config.testHooks) await app.register(testHooks(ctx), { prefix: '/__test' });
 
-  const distDir = config.appDistDir;
-  if (distDir) await app.register(fastifyStatic, { root: distDir });
+  const appFiles = config.appDistDir ? new AppFiles(config.appDistDir) : undefined;
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOnly(req.url);
-    // The app routes on the client: any other page address gets its index page.
-    if (distDir && (req.method === 'GET' || req.method === 'HEAD') && !isBackendPath(path)) {
-      return reply.sendFile('index.html');
+    // The built app's files; the app routes on the client, so any other page address gets its index page.
+    if (appFiles && (req.method === 'GET' || req.method === 'HEAD') && !isBackendPath(path)) {
+      if (await appFiles.send(req, reply, path)) return reply;
     }
     return reply.code(404).send({ message: 'Not found' });
   });

@@ -18,6 +18,7 @@ import {
 
 /** What an end-to-end test sets on `window` (with an init script) to drive the phone's side, and reads back. */
 export interface E2eHooks {
+  /** Without `canOpen`, the bridge's own launcher answers and opens. */
   appLauncher?: { canOpen?: boolean; fail?: boolean; asked?: string[]; opened?: string[] };
   /** Signs in through the app's own sign-in service, as a screen would. */
   signIn?: (email: string, password: string) => Promise<unknown>;
@@ -56,12 +57,14 @@ class TestAppLauncherAdapter extends AppLauncherAdapter {
     const launcher = (hooks().appLauncher ??= {});
     (launcher.asked ??= []).push(url);
     if (launcher.fail) throw new Error('app launcher unavailable');
-    return launcher.canOpen ?? false;
+    // Without an answer set by the test, the bridge's own answer holds.
+    return launcher.canOpen ?? super.canOpenUrl(url);
   }
 
   override async openUrl(url: string): Promise<void> {
     const launcher = (hooks().appLauncher ??= {});
     (launcher.opened ??= []).push(url);
+    if (launcher.canOpen === undefined) await super.openUrl(url);
   }
 }
 

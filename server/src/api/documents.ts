@@ -10,12 +10,16 @@ import { commitFile, deleteFiles, displayName, domainFile, fileSettings, filesDi
 import { badRequest, HttpError, notFound } from '../http/errors.js';
 import { callerOf } from './auth.js';
 import { pathId } from './ids.js';
+import { HEALTH_FILES, MEASUREMENT_FILES } from '../db/health.js';
+import { mayWriteHealthRecord, mayWriteMeasurement } from './health-writes.js';
 import { PET_FILES } from './pet-record.js';
 import { forbidden, mayEditPet } from './pet-rights.js';
 
 /** Who may write each kind of record that lists files: they may also delete those files. */
 const RECORD_WRITERS: Record<string, (ctx: AppContext, sub: string, recordId: string) => boolean> = {
   [PET_FILES]: mayEditPet,
+  [HEALTH_FILES]: mayWriteHealthRecord,
+  [MEASUREMENT_FILES]: mayWriteMeasurement,
 };
 
 /** Lets bytes through no faster than the given rate (the test hook's slow uploads). */

@@ -11,11 +11,11 @@ import { Area, Level, requireRight, visiblePet } from './pet-rights.js';
 import { userSummary } from './user-summary.js';
 
 /** A record as it travels, files with fresh links; `allergies` is always empty on a record. */
-function recordView(ctx: AppContext, record: HealthRecordData): Record<string, unknown> {
+export function recordView(ctx: AppContext, record: HealthRecordData): Record<string, unknown> {
   return { ...record, attachments: fileList(ctx, record.attachments), allergies: [] };
 }
 
-function updateView(ctx: AppContext, update: HealthUpdateData): Record<string, unknown> {
+export function updateView(ctx: AppContext, update: HealthUpdateData): Record<string, unknown> {
   const { createdBy, createdByAttributes, ...fields } = update;
   return { ...fields, createdByAttributes: userSummary(ctx, createdBy) ?? createdByAttributes };
 }
@@ -26,7 +26,7 @@ const withUpdates = (ctx: AppContext, record: HealthRecordData) => ({
 });
 
 /** The pet's record with that id, or 404 when it is another pet's or gone. */
-function recordOfPet(ctx: AppContext, petId: string, healthDataId: string): HealthRecordData {
+export function recordOfPet(ctx: AppContext, petId: string, healthDataId: string): HealthRecordData {
   const record = ctx.q.health.byId(healthDataId);
   if (!record || record.petId !== petId) throw notFound();
   return record;

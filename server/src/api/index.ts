@@ -5,6 +5,7 @@ import { activityRoutes } from './activities.js';
 import { authenticate } from './auth.js';
 import { documentRoutes } from './documents.js';
 import { healthReadRoutes } from './health-reads.js';
+import { healthWriteRoutes } from './health-writes.js';
 import { orderRoutes } from './orders.js';
 import { petRoutes } from './pets.js';
 import { resellerRoutes } from './resellers.js';
@@ -15,7 +16,7 @@ import { serviceWriteRoutes } from './services-writes.js';
 import { userRoutes } from './users.js';
 
 /** One module per endpoint family; each is mounted under `/api` behind the bearer check. */
-const FAMILIES = [petRoutes, userRoutes, documentRoutes, activityRoutes, healthReadRoutes, resellerRoutes, serviceReadRoutes, serviceWriteRoutes, serviceSearchRoutes, reviewRoutes, orderRoutes];
+const FAMILIES = [petRoutes, userRoutes, documentRoutes, activityRoutes, healthReadRoutes, healthWriteRoutes, resellerRoutes, serviceReadRoutes, serviceWriteRoutes, serviceSearchRoutes, reviewRoutes, orderRoutes];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -18,6 +18,7 @@ import {
 } from './fields.js';
 import { activitiesOfPet } from './activities.js';
 import { allergiesOfPet, healthDataOfPet } from './health-reads.js';
+import { measurementsOfPet } from './health-writes.js';
 import { Area, holds, Level, type PetAccess } from './pet-rights.js';
 import { userSummary } from './user-summary.js';
 
@@ -111,12 +112,11 @@ export interface PetSection {
   read(ctx: AppContext, petId: string): unknown[];
 }
 
-// Each family plugs its reader in here; measurements are not stored by this backend so far, so a
-// full pet answers that list empty.
+// Each family plugs its reader in here.
 export const PET_SECTIONS: PetSection[] = [
   { field: 'healthData', area: Area.HealthData, read: (ctx, petId) => healthDataOfPet(ctx, petId) },
   { field: 'allergies', area: Area.HealthData, read: (ctx, petId) => allergiesOfPet(ctx, petId) },
-  { field: 'timeMeasurements', area: Area.HealthData, read: () => [] },
+  { field: 'timeMeasurements', area: Area.HealthData, read: (ctx, petId) => measurementsOfPet(ctx, petId) },
   { field: 'activities', area: Area.Activities, read: (ctx, petId) => activitiesOfPet(ctx, petId) },
 ];
 

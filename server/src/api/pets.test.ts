@@ -155,9 +155,9 @@ describe('one pet', () => {
       id: 'pet-rex',
       healthData: expect.any(Array),
       allergies: expect.any(Array),
-      timeMeasurements: [],
       activities: expect.any(Array),
     });
+    expect(full.timeMeasurements.map((m: { id: string }) => m.id)).toEqual(['tm-rex-20', 'tm-rex-7', 'tm-rex-2']);
     const none = (await api('collabNone')('GET', '/api/pets/pet-rex')).body;
     for (const field of ['healthData', 'allergies', 'timeMeasurements', 'activities']) expect(none).not.toHaveProperty(field);
     expect(none.collaborators).toEqual([expect.objectContaining({ sub: E2E_USERS.collabNone.sub, permissions: [] })]);

@@ -29,7 +29,34 @@ CREATE TRIGGER IF NOT EXISTS health_records_files AFTER DELETE ON health_records
 BEGIN
   DELETE FROM file_refs WHERE kind = 'health' AND record_id = OLD.id;
 END;
+
+-- One measurement per pet and calendar day (\`day\` in the app's zone).
+CREATE TABLE IF NOT EXISTS time_measurements (
+  id        TEXT PRIMARY KEY,
+  pet_id    TEXT NOT NULL REFERENCES pets (id) ON DELETE CASCADE,
+  day       TEXT NOT NULL,
+  timestamp TEXT NOT NULL,
+  data      TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS time_measurements_pet ON time_measurements (pet_id, timestamp);
+
+CREATE TRIGGER IF NOT EXISTS time_measurements_files AFTER DELETE ON time_measurements
+BEGIN
+  DELETE FROM file_refs WHERE kind = 'measurement' AND record_id = OLD.id;
+END;
 `;
+
+/** The photo of a measurement is referenced under this kind. */
+export const MEASUREMENT_FILES = 'measurement';
+
+export interface TimeMeasurementData extends Record<string, unknown> {
+  id: string;
+  petId: string;
+  timestamp: string;
+  image?: FileEntry;
+  createdBy: string;
+  updatedBy: string;
+}
 
 /** Files listed by health records are referenced under this kind. */
 export const HEALTH_FILES = 'health';
@@ -86,6 +113,20 @@ export function healthQueries(db: Db) {
   const putUpdate = db.prepare(
     'INSERT INTO health_updates (id, record_id, data) VALUES (?, ?, ?) ON CONFLICT (id) DO UPDATE SET data = excluded.data',
   );
+  const removeRecord = db.prepare('DELETE FROM health_records WHERE id = ?');
+  const updateById = db.prepare<[string], string>('SELECT data FROM health_updates WHERE id = ?').pluck();
+  const removeUpdate = db.prepare('DELETE FROM health_updates WHERE id = ?');
+  const measurementsOf = db
+    .prepare<[string], string>('SELECT data FROM time_measurements WHERE pet_id = ? ORDER BY timestamp, id')
+    .pluck();
+  const measurementById = db.prepare<[string], string>('SELECT data FROM time_measurements WHERE id = ?').pluck();
+  const measurementOnDay = db
+    .prepare<[string, string], string>('SELECT data FROM time_measurements WHERE pet_id = ? AND day = ? ORDER BY id LIMIT 1')
+    .pluck();
+  const putMeasurement = db.prepare(
+    `INSERT INTO time_measurements (id, pet_id, day, timestamp, data) VALUES (@id, @petId, @day, @timestamp, @data)
+     ON CONFLICT (id) DO UPDATE SET day = excluded.day, timestamp = excluded.timestamp, data = excluded.data`,
+  );
   const allergiesOf = db.prepare<[string], string>('SELECT data FROM pet_allergies WHERE pet_id = ?').pluck();
   const putAllergies = db.prepare(
     'INSERT INTO pet_allergies (pet_id, data) VALUES (?, ?) ON CONFLICT (pet_id) DO UPDATE SET data = excluded.data',
@@ -101,6 +142,17 @@ export function healthQueries(db: Db) {
       void putRecord.run({ id: record.id, petId: record.petId, createdAt: record.createdAt, data: JSON.stringify(record) }),
     updatesOf: (recordId: string) => parse<HealthUpdateData>(updatesOf.all(recordId)),
     putUpdate: (update: HealthUpdateData) => void putUpdate.run(update.id, update.petHealthDataId, JSON.stringify(update)),
+    /** Removes a record with its updates. */
+    removeRecord: (id: string) => void removeRecord.run(id),
+    updateById: (id: string) => parse<HealthUpdateData>(updateById.all(id))[0],
+    removeUpdate: (id: string) => void removeUpdate.run(id),
+    /** A pet's measurements, by ascending timestamp. */
+    measurementsOf: (petId: string) => parse<TimeMeasurementData>(measurementsOf.all(petId)),
+    measurementById: (id: string) => parse<TimeMeasurementData>(measurementById.all(id))[0],
+    /** The pet's measurement of a calendar day ("YYYY-MM-DD" in the app's zone). */
+    measurementOnDay: (petId: string, day: string) => parse<TimeMeasurementData>(measurementOnDay.all(petId, day))[0],
+    putMeasurement: (m: TimeMeasurementData, day: string) =>
+      void putMeasurement.run({ id: m.id, petId: m.petId, day, timestamp: m.timestamp, data: JSON.stringify(m) }),
     allergiesOf: (petId: string) => parse<PetAllergy[]>(allergiesOf.all(petId))[0] ?? [],
     putAllergies: (petId: string, allergies: readonly PetAllergy[]) => void putAllergies.run(petId, JSON.stringify(allergies)),
   };

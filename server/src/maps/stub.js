@@ -680,7 +680,9 @@
       span.textContent = label.text;
       span.style.cssText =
         'position:absolute;white-space:nowrap;transform:translate(-50%,-50%);left:' + origin.x + 'px;top:' + origin.y + 'px;' +
-        'color:' + (label.color || '#000') + ';font-size:' + (label.fontSize || '14px') + ';font-weight:' + (label.fontWeight || 'normal');
+        'color:' + (label.color || '#000') + ';font-size:' + (label.fontSize || '14px') + ';font-weight:' + (label.fontWeight || 'normal') + ';' +
+        // Tiles are not drawn, so a dark map look leaves dark text on a dark ground: give it a light one of its own.
+        'background:rgba(255,255,255,0.85);padding:0 4px;border-radius:4px';
       html.appendChild(span);
     }
     var marker = L.marker([p.lat(), p.lng()], {

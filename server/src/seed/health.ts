@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
-import { HEALTH_FILES, type HealthRecordData, type HealthUpdateData } from '../db/health.js';
+import { HEALTH_FILES, type HealthRecordData, type HealthUpdateData, MEASUREMENT_FILES, type TimeMeasurementData } from '../db/health.js';
+import { dayIn } from '../api/health-writes.js';
 import { docxSample, jpegSample, mp3Sample, mp4Sample, pdfSample, pngSample, pptxSample, xlsxSample } from '../files/samples.js';
 import { storeFile } from '../files/store.js';
 import { summaryOf } from '../api/user-summary.js';
@@ -168,5 +169,20 @@ export async function seedHealth(ctx: AppContext): Promise<void> {
       { allergen: 'Polline', allergySeverity: 4, intolleranceSeverity: 0 },
     ]);
     ctx.q.health.putAllergies('pet-tornado', [{ allergen: 'Avena', allergySeverity: 2, intolleranceSeverity: 2 }]);
+
+    // None for today: the tests add it.
+    const scale = storeFile(ctx, owner.sub, 'rex-bilancia.jpg', jpegSample(150));
+    const measurements: [petId: string, on: number, fields: Record<string, unknown>][] = [
+      ['pet-rex', -20, { weight: 28.5, height: 58, bcs: 3 }],
+      ['pet-rex', -7, { weight: 29.1, image: { id: scale.id } }],
+      ['pet-rex', -2, { bcs: 7, advancedBcs: true, notes: 'Leggermente sovrappeso' }],
+      ['pet-fiocco', -70, { weight: 0.8 }],
+    ];
+    for (const [petId, on, fields] of measurements) {
+      const id = `tm-${petId.slice(4)}-${-on}`;
+      const m: TimeMeasurementData = { id, petId, timestamp: t.at(on, 12), ...fields, createdBy: owner.sub, updatedBy: owner.sub };
+      ctx.q.health.putMeasurement(m, dayIn(ctx.config.appTz, m.timestamp));
+      if (m.image) ctx.q.documents.setRefs(MEASUREMENT_FILES, id, [m.image.id]);
+    }
   })();
 }

@@ -12,9 +12,11 @@ import {
 import { MatIconRegistry } from '@angular/material/icon';
 import {
   RouteReuseStrategy,
+  TitleStrategy,
   provideRouter,
   withComponentInputBinding,
   withInMemoryScrolling,
+  withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -24,6 +26,8 @@ import { authInterceptor } from './api/auth.interceptor';
 import { routes } from './app.routes';
 import { CustomRouteReuseStrategy } from './custom-route-reuse.strategy';
 import { NavigationHistoryService } from './navigation-history.service';
+import { handleNavigationError } from './navigation-errors';
+import { PageTitleStrategy } from './page-title.strategy';
 import { platformProviders } from './platform/platform.providers';
 
 registerLocaleData(localeIt);
@@ -35,11 +39,14 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withInMemoryScrolling({ scrollPositionRestoration: 'enabled', anchorScrolling: 'enabled' }),
-      withRouterConfig({ paramsInheritanceStrategy: 'always' }),
+      // A failed navigation is handled (and logged) once, there, rather than also rejected to its caller.
+      withRouterConfig({ paramsInheritanceStrategy: 'always', resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler(handleNavigationError),
       // Resolved data and route parameters reach screens as their inputs.
       withComponentInputBinding(),
     ),
     { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
+    { provide: TitleStrategy, useClass: PageTitleStrategy },
     provideHttpClient(withInterceptors([authInterceptor])),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter, withRouterConfig, type ActivatedRouteSnapshot } from '@angular/router';
+import { Router, provideRouter, withNavigationErrorHandler, withRouterConfig, type ActivatedRouteSnapshot } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
 import { of } from 'rxjs';
 import { ApiService } from './api/api.service';
 import { AuthService } from './auth/auth.service';
 import { LiveHubService } from './live-hub.service';
+import { handleNavigationError } from './navigation-errors';
 
 function deepest(router: Router): ActivatedRouteSnapshot {
   let route = router.routerState.snapshot.root;
@@ -16,7 +17,11 @@ function deepest(router: Router): ActivatedRouteSnapshot {
 async function open(url: string, signedIn = true) {
   TestBed.configureTestingModule({
     providers: [
-      provideRouter(routes, withRouterConfig({ paramsInheritanceStrategy: 'always' })),
+      provideRouter(
+        routes,
+        withRouterConfig({ paramsInheritanceStrategy: 'always', resolveNavigationPromiseOnError: true }),
+        withNavigationErrorHandler(handleNavigationError),
+      ),
       // The shell starts the hub and loads orders and profiles; none of that matters to routing.
       { provide: LiveHubService, useValue: { startOrResetConnection: () => undefined } },
       {
@@ -44,7 +49,7 @@ async function open(url: string, signedIn = true) {
       {
         provide: AuthService,
         useValue: {
-          getCurrentUserInfos: async () => ({ sub: 's1', email: 'a@b.it', email_verified: 'true' }),
+          getCurrentUserInfos: async () => (signedIn ? { sub: 's1', email: 'a@b.it', email_verified: 'true' } : undefined),
           getCurrentUser: async () => {
             if (signedIn) return { username: 's1', userId: 's1' };
             throw Object.assign(new Error('none'), { name: 'UserUnAuthenticatedException' });
@@ -84,7 +89,6 @@ describe('route table', () => {
   });
 
   const screens: [string, string][] = [
-    ['/core/pets', 'MyPetsComponent'],
     ['/core/pets/new', 'AddPetComponent'],
     ['/core/pets/7/2', 'MyPetComponent'],
     ['/core/pets/7/2/vaccines/v1/edit', 'EditPetVaccineComponent'],
@@ -127,6 +131,12 @@ describe('route table', () => {
     expect(route.component?.name).toMatch(new RegExp(`^_?${screen}$`));
   });
 
+  it('opens the pets screen itself at /core/pets, with its route data', async () => {
+    const { route } = await open('/core/pets');
+    expect(route.component?.name).toMatch(/^_?MyPetsComponent$/);
+    expect(route.data).toMatchObject({ coreAnimation: 'pets', reuse: true, pets: [] });
+  });
+
   it('hands every screen inside the shell the user and the pets, with the data of all its ancestors', async () => {
     const { route } = await open('/core/pets/7/1/health/h9/edit');
     expect(Object.keys(route.data)).toEqual(expect.arrayContaining(['user', 'pets', 'pet', 'healthData']));
@@ -141,10 +151,15 @@ describe('route table', () => {
     expect(Object.keys(route.data)).toEqual(expect.arrayContaining(['resellerProfiles', 'orders', 'user']));
   });
 
-  it('refuses an address that matches no route and stays where it was', async () => {
-    const { router } = await open('/core/pets');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(router.navigateByUrl('/nowhere')).rejects.toThrow();
-    expect(router.url).toBe('/core/pets');
+  it.each([
+    ['/no-such-page', true, '/core/pets'],
+    ['/core/profile/typo', true, '/core/pets'],
+    ['/no-such-page', false, '/welcome'],
+  ])('logs %s (signed in: %s), which matches no route, and leads to the root, here %s', async (url, signedIn, landing) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { router } = await open(url, signedIn);
+    expect(router.url).toBe(landing);
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('Cannot match any routes') }));
+    vi.restoreAllMocks();
   });
 });

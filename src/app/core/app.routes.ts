@@ -68,12 +68,14 @@ export const routes: Routes = [
       { path: 'public/resellers/:resellerId', children: resellerPageRoutes() },
       {
         path: 'welcome',
+        title: 'Velunda',
         canActivate: [guestGuard],
         loadComponent: () => import('../account/welcome/welcome.component').then((m) => m.WelcomeComponent),
         data: { notLoggedAnimation: 'welcome' },
       },
       {
         path: 'login',
+        title: 'Velunda | Accedi',
         canActivate: [guestGuard],
         loadComponent: () => import('../account/login/login.component').then((m) => m.LoginComponent),
         data: { notLoggedAnimation: 'login' },
@@ -96,6 +98,7 @@ export const routes: Routes = [
       },
       {
         path: 'signup',
+        title: 'Velunda | Iscriviti',
         resolve: { user: currentUserResolver },
         loadComponent: () => import('../account/signup/signup.component').then((m) => m.SignupComponent),
         data: { notLoggedAnimation: 'signup' },

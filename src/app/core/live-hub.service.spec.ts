@@ -3,7 +3,7 @@ import { HttpTransportType, HubConnectionState, type HubConnectionBuilder, type 
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import type { ChatMessage } from './models/order.model';
 import { AuthService } from './auth/auth.service';
-import { HUB_CONNECTION_BUILDER, LiveHubService, hubUrl } from './live-hub.service';
+import { HUB_CONNECTION_BUILDER, LiveHubService, RECONNECT_POLICY, hubUrl } from './live-hub.service';
 import { NetworkService, type NetworkStatus } from './network.service';
 import { DeviceAdapter } from './platform/device.adapter';
 
@@ -40,12 +40,12 @@ class FakeConnection {
 
 function setup({ session = true }: { session?: boolean } = {}) {
   const built: FakeConnection[] = [];
-  const settings: { url?: string; reconnect?: boolean; logging?: unknown } = {};
+  const settings: { url?: string; reconnect?: unknown; logging?: unknown } = {};
   const builder = () => {
     let options: IHttpConnectionOptions = {};
     const b = {
       withUrl: (url: string, o: IHttpConnectionOptions) => ((settings.url = url), (options = o), b),
-      withAutomaticReconnect: () => ((settings.reconnect = true), b),
+      withAutomaticReconnect: (policy: unknown = true) => ((settings.reconnect = policy), b),
       configureLogging: (level: unknown) => ((settings.logging = level), b),
       build: () => {
         const connection = new FakeConnection(options);
@@ -113,7 +113,7 @@ describe('LiveHubService', () => {
     hub.startOrResetConnection();
     const [connection] = built;
     expect(settings.url).toBe(hubUrl());
-    expect(settings.reconnect).toBe(true);
+    expect(settings.reconnect).toBe(RECONNECT_POLICY);
     expect(connection.options).toMatchObject({ skipNegotiation: true, transport: HttpTransportType.WebSockets });
     expect(await connection.options.accessTokenFactory?.()).toBe('id-token');
   });
@@ -201,6 +201,45 @@ describe('LiveHubService', () => {
     // A change that keeps the phone online does not start anything.
     network.next({ connected: true, connectionType: 'cellular' });
     expect(await startsAfter(0)).toEqual([3]);
+  });
+
+  it('reconnects at once, then after 1 to 5 s, then every 5 s without giving up', () => {
+    const delays = [0, 1, 2, 3, 4, 5, 6, 50].map((previousRetryCount) =>
+      RECONNECT_POLICY.nextRetryDelayInMilliseconds({ previousRetryCount, elapsedMilliseconds: 0, retryReason: new Error('down') }),
+    );
+    expect(delays).toEqual([0, 1000, 2000, 3000, 4000, 5000, 5000, 5000]);
+  });
+
+  it.each([
+    ['the browser goes offline', (_t: ReturnType<typeof setup>) => window.dispatchEvent(new Event('offline'))],
+    [
+      'the phone loses its network',
+      (t: ReturnType<typeof setup>) => {
+        t.network.next({ connected: true, connectionType: 'wifi' });
+        t.network.next({ connected: false, connectionType: 'none' });
+      },
+    ],
+  ])('closes the connection as soon as %s, so that its calls fail then', async (_case, goOffline) => {
+    const t = setup();
+    t.hub.startOrResetConnection();
+    t.built[0].startSucceeds = true;
+    await vi.advanceTimersByTimeAsync(0);
+    // The phone's first status, not connected before it has said anything, is no loss.
+    expect(t.built[0].stop).not.toHaveBeenCalled();
+    goOffline(t);
+    expect(t.built[0].stop).toHaveBeenCalledOnce();
+  });
+
+  it('fails an invocation at once while the browser is offline, and starts again when it is back', async () => {
+    const { hub, built, startsAfter } = setup();
+    hub.startOrResetConnection();
+    await vi.advanceTimersByTimeAsync(1000);
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await expect(firstValueFrom(hub.getPaginatedMessages('c1', 1, 30))).rejects.toThrow('offline');
+    expect(built[0].invoke).not.toHaveBeenCalled();
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    expect(await startsAfter(0)).toEqual([2]);
   });
 
   it('fails invocations before any connection was built', async () => {

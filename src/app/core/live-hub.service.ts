@@ -1,12 +1,14 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   HttpTransportType,
   HubConnectionBuilder,
   HubConnectionState,
   LogLevel,
   type HubConnection,
+  type IRetryPolicy,
 } from '@microsoft/signalr';
-import { Subject, distinctUntilChanged, filter, from, map, throwError, type Observable } from 'rxjs';
+import { Subject, distinctUntilChanged, filter, from, fromEvent, map, merge, pairwise, throwError, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { backendUrl } from '../../environments/resolve-origin';
 import type { ChatMessage } from './models/order.model';
@@ -22,6 +24,14 @@ export const HUB_CONNECTION_BUILDER = new InjectionToken<() => HubConnectionBuil
 });
 
 const RETRY_MS = 5000;
+
+/**
+ * Reconnection after a lost connection: at once, then after 1, 2, 3, 4 and 5 s, then every 5 s
+ * without end, so that the hub is back within 5 s of the backend's return.
+ */
+export const RECONNECT_POLICY: IRetryPolicy = {
+  nextRetryDelayInMilliseconds: ({ previousRetryCount }) => Math.min(previousRetryCount, 5) * 1000,
+};
 
 /** The hub's WebSocket address on the backend host. */
 export function hubUrl(origin: string = environment.backendOrigin, path: string = environment.hubPath): string {
@@ -59,6 +69,21 @@ export class LiveHubService {
         filter(Boolean),
       )
       .subscribe(() => this.startNowIfDown());
+    fromEvent(window, 'online')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.startNowIfDown());
+    // Known offline: calls fail now instead of waiting for the hub's own timeout (30 s).
+    merge(
+      inject(NetworkService).$networkStatus.pipe(
+        map((status) => status.connected),
+        distinctUntilChanged(),
+        pairwise(),
+        filter(([was, is]) => was && !is),
+      ),
+      fromEvent(window, 'offline'),
+    )
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.connectionLost());
   }
 
   /** Drops the held connection, if any, and starts a new one. */
@@ -98,7 +123,7 @@ export class LiveHubService {
         accessTokenFactory: () => this.idToken(),
         ...(deviceId ? { headers: { 'x-device-id': deviceId } } : {}),
       })
-      .withAutomaticReconnect()
+      .withAutomaticReconnect(RECONNECT_POLICY)
       .configureLogging(LogLevel.None)
       .build();
   }
@@ -145,6 +170,12 @@ export class LiveHubService {
     void this.startConnection(connection);
   }
 
+  /** Closes a connection the network has gone from; its pending calls fail, and it starts again once back online. */
+  private connectionLost(): void {
+    const connection = this.connection;
+    if (connection && connection.state !== HubConnectionState.Disconnected) connection.stop().catch(() => undefined);
+  }
+
   /** Forgets the held connection first, so that its closing is not taken for a lost one. */
   private dropConnection(): void {
     const old = this.connection;
@@ -163,6 +194,7 @@ export class LiveHubService {
   private invoke<T>(method: string, ...args: unknown[]): Observable<T> {
     const connection = this.connection;
     if (!connection) return throwError(() => new Error('Hub connection not established'));
+    if (!navigator.onLine) return throwError(() => new Error('Hub connection lost: offline'));
     // Sent now, followed or not; an unfollowed failure must not surface as unhandled.
     const result = connection.invoke<T>(method, ...args);
     result.catch(() => undefined);

@@ -9,7 +9,12 @@ const inner = { coreAnimation: 'pet-inner-1' };
 
 /** Children of `/core/pets`; `new` comes before the pet identifier. */
 export const petsRoutes: Routes = [
-  { path: '', resolve: { pets: petsResolver }, ...pendingScreen('MyPetsComponent', { coreAnimation: 'pets', reuse: true }) },
+  {
+    path: '',
+    resolve: { pets: petsResolver },
+    data: { coreAnimation: 'pets', reuse: true },
+    loadComponent: () => import('./my-pets/my-pets.component').then((m) => m.MyPetsComponent),
+  },
   { path: 'new', ...pendingScreen('AddPetComponent', { coreAnimation: 'add-pet' }) },
   { path: ':id/:tabIndex/edit', resolve: { pet: petResolver }, ...pendingScreen('EditPetComponent', inner) },
   { path: ':id/:tabIndex/edit-images', resolve: { pet: petResolver }, ...pendingScreen('EditPetImagesComponent', inner) },

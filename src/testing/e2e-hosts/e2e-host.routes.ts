@@ -6,5 +6,6 @@ export const e2eHostRoutes: Routes = [
   { path: 'maps', loadComponent: () => import('./maps-host.component').then((m) => m.MapsHostComponent) },
   { path: 'address', loadComponent: () => import('./address-host.component').then((m) => m.AddressHostComponent) },
   { path: 'files', loadComponent: () => import('./files-host.component').then((m) => m.FilesHostComponent) },
+  { path: 'pets-bench', loadComponent: () => import('./pets-bench-host.component').then((m) => m.PetsBenchHostComponent) },
   { path: 'pickers', loadComponent: () => import('./pickers-host.component').then((m) => m.PickersHostComponent) },
 ];

@@ -15,6 +15,7 @@ import type { CurrentUser } from '../../core/auth/current-user';
 import type { Address } from '../../core/models';
 import { PageLocation } from '../../core/platform/platform.adapter';
 import { AddressInputComponent } from '../../shared/address-input/address-input.component';
+import { RequestGate } from '../../shared/request-gate/request-gate';
 import { FILL_ALL_FIELDS, snack } from '../shared/account-form';
 import { DayDateAdapter } from './day-date-adapter';
 import { USER_INFO_SAVED, keepNoticeForReload } from './saved-notice';
@@ -64,6 +65,7 @@ export class EditUserInfoComponent implements OnInit {
   /** Resolved by the shell's route; the form starts from it. */
   readonly user = input<CurrentUser>();
   readonly today = new Date();
+  readonly sending = new RequestGate();
 
   readonly form: UserInfoForm = (() => {
     const value = userInfoValue(undefined);
@@ -71,7 +73,8 @@ export class EditUserInfoComponent implements OnInit {
       name: new FormControl(value.name, { nonNullable: true, validators: Validators.required }),
       jobTitle: new FormControl(value.jobTitle, { nonNullable: true }),
       birthdate: new FormControl(value.birthdate, Validators.required),
-      email: new FormControl(value.email, { nonNullable: true, validators: Validators.required }),
+      // Shown only: the address is the sign-in name and is never sent from here.
+      email: new FormControl(value.email, { nonNullable: true }),
       phone: new FormControl(value.phone, { nonNullable: true }),
       address: new FormControl(value.address),
     });
@@ -95,14 +98,19 @@ export class EditUserInfoComponent implements OnInit {
   }
 
   async onSubmit(form: UserInfoForm): Promise<void> {
+    if (this.sending.busy()) return;
     if (form.invalid) {
       form.markAllAsTouched();
       snack(this.snackBar, FILL_ALL_FIELDS);
       return;
     }
+    // Left shut after a success: the page reloads.
+    this.sending.enter();
     try {
       await this.auth.updateAttributes(userAttributesUpdate(form.getRawValue(), this.user(), Date.now()));
-    } catch {
+    } catch (err) {
+      console.error('Saving the personal data failed:', err);
+      this.sending.leave();
       snack(this.snackBar, 'Error during the request');
       return;
     }

@@ -9,7 +9,7 @@ import { hideLoading } from '../../core/loading';
   selector: 'app-legal-frame',
   imports: [RouterLink, MatIconAnchor, MatIcon],
   template: `
-    <div class="legal-layer">
+    <main class="legal-layer">
       <div class="legal-column">
         <div class="top-row">
           <a mat-icon-button routerLink="/" aria-label="Indietro"><mat-icon>arrow_back</mat-icon></a>
@@ -21,7 +21,7 @@ import { hideLoading } from '../../core/loading';
         </div>
         <article class="legal-text"><ng-content /></article>
       </div>
-    </div>
+    </main>
   `,
   styleUrl: './legal-frame.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -7,6 +7,7 @@ import { Router, RouterLink } from '@angular/router';
 import { AuthService } from '../../core/auth/auth.service';
 import { hideLoading, showLoading } from '../../core/loading';
 import { SharedService } from '../../core/shared.service';
+import { RequestGate } from '../../shared/request-gate/request-gate';
 import { GENERIC_FAILURE, UNCONFIRMED_EMAIL, applyPageTags, identityFailure, toEmailVerification } from '../shared/account-form';
 import { EmailFieldComponent } from '../shared/email-field.component';
 import { PasswordFieldComponent } from '../shared/password-field.component';
@@ -18,7 +19,8 @@ export type LoginForm = FormGroup<{ email: FormControl<string>; password: FormCo
   imports: [ReactiveFormsModule, RouterLink, MatButton, MatIconAnchor, MatIcon, EmailFieldComponent, PasswordFieldComponent],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  changeDetection: ChangeDetectionStrategy.OnPush,  // A signed-out page stands alone, outside the shell and its main area.
+  host: { role: 'main' },
 })
 export class LoginComponent implements OnInit {
   private readonly title = inject(Title);
@@ -32,6 +34,7 @@ export class LoginComponent implements OnInit {
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   readonly showPassword = signal(false);
+  readonly sending = new RequestGate();
 
   ngOnInit(): void {
     hideLoading();
@@ -48,13 +51,14 @@ export class LoginComponent implements OnInit {
 
   /** Sent as typed even when incomplete: the identity client refuses empty values itself. */
   login(form: LoginForm): void {
+    if (!this.sending.enter()) return;
     const { email, password } = form.getRawValue();
     showLoading();
     this.auth.signIn(email, password).subscribe({
       next: (result) => {
         if (result.isSignedIn && result.nextStep?.signInStep === 'DONE') {
-          // The signed-in area takes the overlay down once its data is there.
-          void this.router.navigateByUrl('/core');
+          // The signed-in area takes the overlay down once its data is there; the gate stays shut until then.
+          void this.router.navigateByUrl('/core').finally(() => this.sending.leave());
           return;
         }
         if (result.nextStep) {
@@ -66,9 +70,12 @@ export class LoginComponent implements OnInit {
             this.shared.toast(GENERIC_FAILURE);
           }
         }
+        this.sending.leave();
         hideLoading();
       },
       error: (err: unknown) => {
+        console.error('Sign-in failed:', err);
+        this.sending.leave();
         const outcome = identityFailure(err, true);
         if (outcome.unconfirmed) this.toVerification(email, password);
         if (outcome.notice) this.shared.toast(outcome.notice);

@@ -72,7 +72,8 @@ export class ManageAccountComponent {
     showLoading();
     this.api.deleteAccountDefinitively().subscribe({
       next: () => void this.session.signOut().finally(hideLoading),
-      error: () => {
+      error: (err: unknown) => {
+        console.error('Account deletion failed:', err);
         this.deleting.set(false);
         hideLoading();
         this.snackBar.open("Errore durante l'elmininazione dell'account", 'Chiudi', { duration: 5000 });

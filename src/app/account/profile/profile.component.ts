@@ -34,6 +34,7 @@ export class ProfileComponent {
   private readonly session = inject(SessionService);
   private readonly store = inject(KeyValueStore);
   private readonly tap = inject(HapticsAdapter);
+  private signingOut = false;
 
   /** Resolved by the shell's route. */
   readonly user = input<CurrentUser>();
@@ -60,15 +61,19 @@ export class ProfileComponent {
   }
 
   async signOut(): Promise<void> {
+    // Enter on the focused button again while signing out must not ask a second time.
+    if (this.signingOut) return;
     const data: ConfirmSheetData = { title: 'Sei sicuro di voler uscire?', confirmLabel: 'Esci' };
     const answer = await firstValueFrom(this.sheet.open(ConfirmBottomSheetComponent, { data }).afterDismissed());
-    if (answer !== true) return;
+    if (answer !== true || this.signingOut) return;
+    this.signingOut = true;
     showLoading();
     // The welcome page plays its intro again for whoever signs in next.
     this.store.set(FIRST_LAUNCH_KEY, 'true').catch((err) => console.error(err));
     try {
       await this.session.signOut();
     } finally {
+      this.signingOut = false;
       hideLoading();
     }
   }

@@ -10,6 +10,7 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { AuthService } from '../../core/auth/auth.service';
 import { hideLoading, showLoading } from '../../core/loading';
 import { SharedService } from '../../core/shared.service';
+import { RequestGate } from '../../shared/request-gate/request-gate';
 import { FILL_ALL_FIELDS, identityFailure, newPasswordPair, snack, toEmailVerification } from '../shared/account-form';
 import { EmailFieldComponent } from '../shared/email-field.component';
 import { NewPasswordFieldsComponent } from '../shared/new-password-fields.component';
@@ -40,7 +41,8 @@ export type ResetPasswordForm = FormGroup<{
   ],
   templateUrl: './reset-password.component.html',
   styleUrl: './reset-password.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  changeDetection: ChangeDetectionStrategy.OnPush,  // A signed-out page stands alone, outside the shell and its main area.
+  host: { role: 'main' },
 })
 export class ResetPasswordComponent implements OnInit {
   private readonly router = inject(Router);
@@ -51,6 +53,7 @@ export class ResetPasswordComponent implements OnInit {
 
   readonly emailForReset = signal<string | undefined>(undefined);
   readonly showPassword = signal(false);
+  readonly sending = new RequestGate();
 
   // One form for both steps: the fields of the other step are disabled, so they neither count nor travel.
   readonly form: ResetPasswordForm = new FormGroup({
@@ -70,16 +73,23 @@ export class ResetPasswordComponent implements OnInit {
   }
 
   resetPassword(form: ResetPasswordForm): void {
+    if (this.sending.busy()) return;
     if (form.invalid) {
       snack(this.snackBar, FILL_ALL_FIELDS);
       return;
     }
+    this.sending.enter();
     const email = this.emailForReset();
     showLoading();
     if (email) {
       const { code, password } = form.getRawValue();
       this.auth.forgotPasswordSubmit(email, code.trim(), password).subscribe({
-        next: () => void this.router.navigateByUrl('/login').finally(hideLoading),
+        // The code is spent: the gate stays shut until the sign-in screen replaces this one.
+        next: () =>
+          void this.router.navigateByUrl('/login').finally(() => {
+            this.sending.leave();
+            hideLoading();
+          }),
         error: (err: unknown) => this.failed(err, email, password),
       });
     } else {
@@ -87,7 +97,9 @@ export class ResetPasswordComponent implements OnInit {
       this.auth.forgotPassword(typed).subscribe({
         next: (result) => {
           if (result.nextStep?.resetPasswordStep === 'CONFIRM_RESET_PASSWORD_WITH_CODE') {
-            void this.router.navigate(['/forgot', typed]);
+            void this.router.navigate(['/forgot', typed]).finally(() => this.sending.leave());
+          } else {
+            this.sending.leave();
           }
           hideLoading();
         },
@@ -98,6 +110,8 @@ export class ResetPasswordComponent implements OnInit {
   }
 
   private failed(err: unknown, email: string, password: string): void {
+    console.error('Password reset failed:', err);
+    this.sending.leave();
     const outcome = identityFailure(err, false);
     if (outcome.unconfirmed) void toEmailVerification(this.router, this.shared, email, password);
     if (outcome.notice) this.shared.toast(outcome.notice);

@@ -1,6 +1,5 @@
 import { FormControl, Validators, type AbstractControl, type ValidationErrors, type ValidatorFn } from '@angular/forms';
 import type { MatSnackBar } from '@angular/material/snack-bar';
-import type { Meta, Title } from '@angular/platform-browser';
 import type { Router } from '@angular/router';
 import type { SharedService } from '../../core/shared.service';
 
@@ -87,18 +86,4 @@ export function pendingEmail(): string | null {
   return localStorage.getItem(PENDING_EMAIL_KEY);
 }
 
-export interface PageTags {
-  title: string;
-  description: string;
-  ogDescription: string;
-}
-
-/** Title, description and preview tags of a signed-out page; each tag is replaced or added. */
-export function applyPageTags(title: Title, meta: Meta, tags: PageTags): void {
-  title.setTitle(tags.title);
-  meta.updateTag({ name: 'description', content: tags.description });
-  meta.updateTag({ name: 'keywords', content: 'gestionale, animali, servizi, cane, gatto, cavallo, passaporto' });
-  meta.updateTag({ property: 'og:title', content: tags.title });
-  meta.updateTag({ property: 'og:description', content: tags.ogDescription });
-  meta.updateTag({ property: 'og:image', content: 'assets/logos/logo.png' });
-}
+export { applyPageTags, type PageTags } from './page-tags';

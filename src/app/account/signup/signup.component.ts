@@ -11,7 +11,8 @@ import { applyPageTags } from '../shared/account-form';
   imports: [RouterOutlet, MatIcon],
   templateUrl: './signup.component.html',
   styleUrl: './signup.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  changeDetection: ChangeDetectionStrategy.OnPush,  // A signed-out page stands alone, outside the shell and its main area.
+  host: { role: 'main' },
 })
 export class SignupComponent implements OnInit {
   private readonly title = inject(Title);

@@ -7,6 +7,7 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { AuthService } from '../../core/auth/auth.service';
 import { hideLoading, showLoading } from '../../core/loading';
 import { SharedService } from '../../core/shared.service';
+import { RequestGate } from '../../shared/request-gate/request-gate';
 import { VerificationCodeComponent } from '../../shared/verification-code/verification-code.component';
 import { identityError, pendingEmail } from '../shared/account-form';
 
@@ -53,6 +54,10 @@ export class VerifyMailComponent implements OnInit {
     code: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
+  /** The confirmation and the sign-in after it; a code completed again meanwhile is not sent. */
+  readonly confirming = new RequestGate();
+  readonly resending = new RequestGate();
+
   private timer?: ReturnType<typeof setInterval>;
 
   constructor() {
@@ -70,6 +75,7 @@ export class VerifyMailComponent implements OnInit {
 
   /** Sends the code as the widget reports it, complete or not: the identity service judges it. */
   confirmEmail(form: VerifyMailForm): void {
+    if (!this.confirming.enter()) return;
     const email = this.emailToConfirm();
     showLoading();
     this.auth.confirmSignUp(email, form.getRawValue().code).subscribe({
@@ -80,6 +86,8 @@ export class VerifyMailComponent implements OnInit {
           this.afterConfirmation(email);
           return;
         }
+        console.error('E-mail confirmation failed:', err);
+        this.confirming.leave();
         if (outcome.notice) this.shared.toast(outcome.notice);
         hideLoading();
       },
@@ -87,13 +95,17 @@ export class VerifyMailComponent implements OnInit {
   }
 
   resendConfirmationCode(): void {
+    if (!this.resending.enter()) return;
     showLoading();
     this.auth.resendConfirmationCode(this.emailToConfirm()).subscribe({
       next: () => {
+        this.resending.leave();
         this.startCountdown(RESEND_WAIT_S);
         hideLoading();
       },
-      error: () => {
+      error: (err: unknown) => {
+        console.error('Sending a new code failed:', err);
+        this.resending.leave();
         this.shared.toast(REQUEST_FAILED);
         hideLoading();
       },
@@ -113,15 +125,16 @@ export class VerifyMailComponent implements OnInit {
       this.auth.signIn(email, password).subscribe({
         next: () => {
           this.shared.tempPassword = '';
-          void this.router.navigateByUrl('/core');
+          void this.router.navigateByUrl('/core').finally(() => this.confirming.leave());
         },
-        error: () => {
+        error: (err: unknown) => {
+          console.error('Sign-in after the confirmation failed:', err);
           this.shared.tempPassword = '';
-          void this.router.navigateByUrl('/login');
+          void this.router.navigateByUrl('/login').finally(() => this.confirming.leave());
         },
       });
     } else {
-      void this.router.navigateByUrl('/login');
+      void this.router.navigateByUrl('/login').finally(() => this.confirming.leave());
     }
     // The account is confirmed: the screen is usable again while the sign-in runs.
     hideLoading();

@@ -85,6 +85,24 @@ describe('WelcomeComponent', () => {
     );
   });
 
+  it.each([
+    ['light', 'assets/logos/logo-square.png'],
+    ['dark', 'assets/logos/logo-square-dark.png'],
+  ])('shows only the %s theme\'s logo, with its size', async (theme, src) => {
+    document.documentElement.setAttribute('data-theme', theme);
+    localStorage.setItem('theme', theme);
+    try {
+      const { root } = await open();
+      const images = root.querySelectorAll('img');
+      expect(images.length).toBe(1);
+      expect(images[0].getAttribute('src')).toBe(src);
+      expect([images[0].getAttribute('width'), images[0].getAttribute('height')]).toEqual(['400', '400']);
+    } finally {
+      localStorage.removeItem('theme');
+      document.documentElement.removeAttribute('data-theme');
+    }
+  });
+
   it.each<[string, string | null, boolean]>([
     ['absent', null, false],
     ['"true"', 'true', true],

@@ -4,9 +4,11 @@ import {
   DestroyRef,
   OnInit,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { MatButton } from '@angular/material/button';
 import { Meta, Title } from '@angular/platform-browser';
@@ -14,7 +16,8 @@ import { RouterLink } from '@angular/router';
 import { hideLoading } from '../../core/loading';
 import { KeyValueStore } from '../../core/platform/key-value.adapter';
 import { SharedService } from '../../core/shared.service';
-import { applyPageTags } from '../shared/account-form';
+import { ThemeService } from '../../core/theme.service';
+import { applyPageTags } from '../shared/page-tags';
 
 /** "true" makes the next opening play the intro; the profile hub's sign-out writes it. */
 export const FIRST_LAUNCH_KEY = 'PetsFirstLaunch';
@@ -38,13 +41,21 @@ export const INTRO_TIMELINE: readonly (readonly [number, 'filler' | IntroControl
   imports: [NgTemplateOutlet, RouterLink, MatButton],
   templateUrl: './welcome.component.html',
   styleUrl: './welcome.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  changeDetection: ChangeDetectionStrategy.OnPush,  // A signed-out page stands alone, outside the shell and its main area.
+  host: { role: 'main' },
 })
 export class WelcomeComponent implements OnInit {
   private readonly title = inject(Title);
   private readonly meta = inject(Meta);
   private readonly shared = inject(SharedService);
   private readonly store = inject(KeyValueStore);
+  private readonly themes = inject(ThemeService);
+
+  /** Only the current theme's logo is downloaded. */
+  private readonly theme = toSignal(this.themes.$theme, { initialValue: this.themes.theme });
+  readonly logo = computed(() =>
+    this.theme() === 'dark' ? 'assets/logos/logo-square-dark.png' : 'assets/logos/logo-square.png',
+  );
 
   /** True from the intro's starting state on; false is the resting state with every control visible. */
   readonly animate = signal(false);

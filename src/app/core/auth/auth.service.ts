@@ -26,6 +26,7 @@ import { PETS_KEY } from '../api/pet-cache';
 import { KeyValueStore } from '../platform/key-value.adapter';
 import { SharedService } from '../shared.service';
 import { parseUserAddress, type CurrentUser, type UserCacheEntry } from './current-user';
+import { lazyIdentityClient } from './identity-library';
 
 /** The identity client library's calls, injectable so that tests can stand in for the service. */
 export interface IdentityClient {
@@ -45,24 +46,7 @@ export interface IdentityClient {
 
 export const IDENTITY_CLIENT = new InjectionToken<IdentityClient>('IDENTITY_CLIENT', {
   providedIn: 'root',
-  factory: () => {
-    // The library arrives with the first call, keeping it out of the page's first download.
-    const library = () => import('aws-amplify/auth');
-    return {
-      signUp: async (input) => (await library()).signUp(input),
-      confirmSignUp: async (input) => (await library()).confirmSignUp(input),
-      resendSignUpCode: async (input) => (await library()).resendSignUpCode(input),
-      signIn: async (input) => (await library()).signIn(input),
-      signOut: async (input) => (await library()).signOut(input),
-      getCurrentUser: async () => (await library()).getCurrentUser(),
-      fetchAuthSession: async (options) => (await library()).fetchAuthSession(options),
-      fetchUserAttributes: async () => (await library()).fetchUserAttributes(),
-      resetPassword: async (input) => (await library()).resetPassword(input),
-      confirmResetPassword: async (input) => (await library()).confirmResetPassword(input),
-      updatePassword: async (input) => (await library()).updatePassword(input),
-      updateUserAttributes: async (input) => (await library()).updateUserAttributes(input),
-    } satisfies IdentityClient;
-  },
+  factory: () => lazyIdentityClient(),
 });
 
 const USER_KEY = 'user';

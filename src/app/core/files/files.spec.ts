@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FileKind, type DomainFile } from '../models';
 import { FileService } from './file.service';
-import { downloadFile, fileKindOf, readFileAsDataUrl, resolveFileSrc } from './files';
+import { downloadFile, fileKindOf, isDrawnImage, readFileAsDataUrl, resolveFileSrc } from './files';
 
 const file = (fields: Partial<DomainFile>): DomainFile => ({ id: 'f1', name: 'referto.pdf', type: '.pdf', src: '', ...fields });
 
@@ -44,6 +44,25 @@ describe('fileKindOf', () => {
   it('never gives Text', () => {
     expect(every.map(([kind]) => kind)).not.toContain(FileKind.Text);
     expect(fileKindOf('txt')).not.toBe(FileKind.Text);
+  });
+});
+
+describe('isDrawnImage', () => {
+  it.each([
+    ['.png', true],
+    ['JPG', true],
+    ['.jpeg', true],
+    ['gif', true],
+    ['.bmp', true],
+    ['.svg', true],
+    ['.tiff', false],
+    ['.eps', false],
+    ['.RAW', false],
+    ['.pdf', false],
+    ['', false],
+    [null, false],
+  ] as const)('%j: %s', (ext, drawn) => {
+    expect(isDrawnImage(ext)).toBe(drawn);
   });
 });
 

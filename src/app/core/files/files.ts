@@ -24,6 +24,14 @@ export function fileKindOf(extension?: string | null): FileKind {
   return KIND_OF_EXTENSION.get(extension.replace('.', '').toLowerCase()) ?? FileKind.Other;
 }
 
+/** Image kinds a browser can draw; the others (.tiff, .eps, .raw) can only be downloaded. */
+const DRAWN_IMAGES = new Set(['jpeg', 'jpg', 'png', 'gif', 'bmp', 'svg']);
+
+/** Whether an `<img>` can show a file of this extension or media subtype. */
+export function isDrawnImage(extension?: string | null): boolean {
+  return !!extension && DRAWN_IMAGES.has(extension.replace('.', '').toLowerCase());
+}
+
 /** What an image or a frame shows for a file: its local copy first, then the smaller or the full link. */
 export function resolveFileSrc(file?: DomainFile | null, preferSmaller = false): string {
   if (!file) return '';

@@ -10,11 +10,14 @@ import { wideLayout } from '../shell/wide-layout';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <header class="home-header">
-      @if (wide()) {
-        <h1 class="title"> Home </h1>
-      } @else {
-        <img class="logo" src="assets/logos/logo.png" alt="Velunda" />
-      }
+      <!-- The logo heads the page on narrow windows, so it has a first-level heading either way. -->
+      <h1 class="title">
+        @if (wide()) {
+          Home
+        } @else {
+          <img class="logo" src="assets/logos/logo.png" alt="Velunda" />
+        }
+      </h1>
       <button mat-icon-button type="button" aria-label="Cerca"><mat-icon>search</mat-icon></button>
     </header>
     <section class="home-content"></section>
@@ -32,6 +35,7 @@ import { wideLayout } from '../shell/wide-layout';
       font: var(--mat-sys-title-large);
     }
     .logo {
+      display: block;
       height: 36px;
     }
   `,

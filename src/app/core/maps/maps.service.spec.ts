@@ -438,41 +438,69 @@ describe('MapsService requests', () => {
     return t;
   }
 
-  it('drops a geocoding answer that arrives after a newer request', async () => {
+  it("settles a caller's overtaken geocoding request with nothing, whichever answer comes first", async () => {
     const t = await loaded();
-    const settled: string[] = [];
-    void t.service.geocode({ address: 'first' }).then(() => settled.push('first'));
+    const form = {};
+    const settled: unknown[] = [];
+    void t.service.geocode({ address: 'first' }, form).then((r) => settled.push(['first', r]));
     await flush();
-    void t.service.geocode({ address: 'second' }).then((r) => settled.push(`second:${r.length}`));
+    void t.service.geocode({ address: 'second' }, form).then((r) => settled.push(['second', r?.length]));
     await flush();
     t.script.geocodes[1].answer([result(['street_address'])], 'OK');
     t.script.geocodes[0].answer([result(['street_address'])], 'OK');
     await flush();
-    expect(settled).toEqual(['second:1']);
-    // An older request answered before the newer one is dropped all the same.
-    void t.service.geocode({ address: 'third' }).then(() => settled.push('third'));
+    expect(settled).toEqual([
+      ['second', 1],
+      ['first', undefined],
+    ]);
+
+    settled.length = 0;
+    void t.service.geocode({ address: 'third' }, form).then((r) => settled.push(['third', r]));
     await flush();
-    void t.service.geocode({ address: 'fourth' }).then(() => settled.push('fourth'));
+    void t.service.geocode({ address: 'fourth' }, form).then((r) => settled.push(['fourth', r]));
     await flush();
-    t.script.geocodes[2].answer([], 'OK');
+    t.script.geocodes[2].answer([result(['street_address'])], 'OK');
     t.script.geocodes[3].answer([], 'OK');
     await flush();
-    expect(settled).toEqual(['second:1', 'fourth']);
+    expect(settled).toEqual([
+      ['third', undefined],
+      ['fourth', []],
+    ]);
   });
 
-  it('drops an overtaken predictions answer, and keeps geocoding apart from predictions', async () => {
+  it('answers every request of other callers, and those without a caller, with their own results', async () => {
     const t = await loaded();
-    const settled: string[] = [];
-    void t.service.getPlacePredictions({ input: 'Via R' }).then(() => settled.push('old'));
+    const [first, second] = [{}, {}];
+    const settled: [string, number | undefined][] = [];
+    void t.service.geocode({ address: 'a' }, first).then((r) => settled.push(['first form', r?.length]));
+    void t.service.geocode({ address: 'b' }, second).then((r) => settled.push(['second form', r?.length]));
+    void t.service.geocode({ address: 'c' }).then((r) => settled.push(['plain', r.length]));
+    void t.service.geocode({ address: 'd' }).then((r) => settled.push(['plain again', r.length]));
     await flush();
-    void t.service.getPlacePredictions({ input: 'Via Ro' }).then((p) => settled.push(`new:${p.length}`));
-    void t.service.geocode({ address: 'Via Ro' }).then((r) => settled.push(`geocode:${r.length}`));
+    t.script.geocodes.forEach((g, i) => g.answer(Array.from({ length: i + 1 }, () => result(['street_address'])), 'OK'));
+    await flush();
+    expect(settled).toEqual([
+      ['first form', 1],
+      ['second form', 2],
+      ['plain', 3],
+      ['plain again', 4],
+    ]);
+  });
+
+  it('settles an overtaken predictions request with nothing, and keeps geocoding apart from predictions', async () => {
+    const t = await loaded();
+    const form = {};
+    const settled: string[] = [];
+    void t.service.getPlacePredictions({ input: 'Via R' }, form).then((p) => settled.push(`old:${p?.length}`));
+    await flush();
+    void t.service.getPlacePredictions({ input: 'Via Ro' }, form).then((p) => settled.push(`new:${p?.length}`));
+    void t.service.geocode({ address: 'Via Ro' }, form).then((r) => settled.push(`geocode:${r?.length}`));
     await flush();
     t.script.predictions[0].answer([{ description: 'x' } as google.maps.places.AutocompletePrediction], 'OK');
     t.script.predictions[1].answer(null, 'ZERO_RESULTS');
     t.script.geocodes[0].answer(null, 'ZERO_RESULTS');
     await flush();
-    expect(settled.sort()).toEqual(['geocode:0', 'new:0']);
+    expect(settled.sort()).toEqual(['geocode:0', 'new:0', 'old:undefined']);
   });
 
   it('asks for a driving route through each stop in order, with latitude and longitude only', async () => {

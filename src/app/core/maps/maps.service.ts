@@ -196,15 +196,25 @@ export class MapsService {
 
   /**
    * The geocoder's results, or an empty list (script not loaded, no network, any status but OK).
-   * The answer of a request that a newer one overtook is dropped: its promise never settles.
+   * With a `caller`, only its latest request is answered: one it overtook settles with `undefined`.
    */
-  geocode(request: google.maps.GeocoderRequest): Promise<google.maps.GeocoderResult[]> {
-    return this.geocodes.run(() => this.geocodeNow(request));
+  geocode(request: google.maps.GeocoderRequest): Promise<google.maps.GeocoderResult[]>;
+  geocode(request: google.maps.GeocoderRequest, caller: object): Promise<google.maps.GeocoderResult[] | undefined>;
+  geocode(request: google.maps.GeocoderRequest, caller?: object): Promise<google.maps.GeocoderResult[] | undefined> {
+    return this.geocodes.run(caller, () => this.geocodeNow(request));
   }
 
-  /** The predictions, or an empty list; an overtaken request's answer is dropped like `geocode`'s. */
-  getPlacePredictions(request: google.maps.places.AutocompletionRequest): Promise<google.maps.places.AutocompletePrediction[]> {
-    return this.predictions.run(async () => {
+  /** The predictions, or an empty list; with a `caller`, an overtaken request settles as `geocode`'s does. */
+  getPlacePredictions(request: google.maps.places.AutocompletionRequest): Promise<google.maps.places.AutocompletePrediction[]>;
+  getPlacePredictions(
+    request: google.maps.places.AutocompletionRequest,
+    caller: object,
+  ): Promise<google.maps.places.AutocompletePrediction[] | undefined>;
+  getPlacePredictions(
+    request: google.maps.places.AutocompletionRequest,
+    caller?: object,
+  ): Promise<google.maps.places.AutocompletePrediction[] | undefined> {
+    return this.predictions.run(caller, async () => {
       if (!(await firstValueFrom(this.loadMapApi())) || !this.autocompleteService) return [];
       const service = this.autocompleteService;
       return this.ask<google.maps.places.AutocompletePrediction[]>((done) =>

@@ -70,3 +70,14 @@ export interface Pet {
 export interface PetShareCode {
   code: string;
 }
+
+/** The signed-in user's rights on one pet. */
+export interface PetAccessFlags {
+  canEditPet: boolean;
+  canViewCollaborators: boolean;
+  canEditCollaborators: boolean;
+  canViewHealthData: boolean;
+  canEditHealthData: boolean;
+  canViewActivities: boolean;
+  canEditActivities: boolean;
+}

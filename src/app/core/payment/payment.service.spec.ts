@@ -148,6 +148,39 @@ describe('PaymentService', () => {
     expect(service.cardElement).toBe(after.card);
   });
 
+  it('does not count a load that outlived a network loss as loaded, and loads anew when the network is back', async () => {
+    const { service, load, pending, network } = setup();
+    network.next({ connected: true, connectionType: 'wifi' });
+    const waiting = watch(service.initStripe());
+    network.next({ connected: false, connectionType: 'none' });
+    pending[0].resolve(fakeStripe('lost'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(service).toMatchObject({ stripe: null, stripeLoaded: false, stripeLoading: false });
+    expect(service.cardElement).toBeUndefined();
+    expect(waiting).toMatchObject({ values: [false], done: true });
+
+    network.next({ connected: true, connectionType: 'cellular' });
+    expect(load).toHaveBeenCalledTimes(2);
+    const after = fakeStripe('after');
+    pending[1].resolve(after);
+    await flush();
+    expect(service).toMatchObject({ stripe: after, stripeLoaded: true, stripeLoading: false });
+  });
+
+  it('a failed load that outlived a network loss leaves the new load alone', async () => {
+    const { service, pending, network } = setup();
+    network.next({ connected: true, connectionType: 'wifi' });
+    network.next({ connected: false, connectionType: 'none' });
+    network.next({ connected: true, connectionType: 'wifi' });
+    pending[0].reject(new Error('offline'));
+    await flush();
+    expect(service.stripeLoading).toBe(true);
+    const now = fakeStripe('now');
+    pending[1].resolve(now);
+    await flush();
+    expect(service).toMatchObject({ stripe: now, stripeLoaded: true, stripeLoading: false });
+  });
+
   it('makes the card field once, with its fixed styles', async () => {
     const { service, pending } = setup();
     const stripe = fakeStripe('one');

@@ -56,14 +56,19 @@ export class PaymentService {
   stripeLoading = false;
   private elements?: StripeElements;
   private card?: StripeCardElement;
+  /** Counts network losses, so that a load that outlived one is not taken as loaded. */
+  private losses = 0;
 
   constructor() {
     this.initStripe();
+    let starting = true;
     inject(NetworkService)
       .$networkStatus.pipe(takeUntilDestroyed())
       .subscribe((status) => {
+        // The stream starts as not connected before the phone has said anything: that is no loss.
         if (status.connected) this.initStripe();
-        else this.drop();
+        else this.drop(!starting);
+        starting = false;
       });
   }
 
@@ -107,15 +112,19 @@ export class PaymentService {
   }
 
   private async load(): Promise<boolean> {
+    const losses = this.losses;
     try {
       if (!this.publishableKey) throw new Error('No publishable key in this build');
       const stripe = await this.loadStripe(this.publishableKey);
+      // The network went down meanwhile: the next connected status loads anew.
+      if (losses !== this.losses) return false;
       if (!stripe) throw new Error('Payment provider script not available');
       const elements = stripe.elements();
       this.stripe = stripe;
       this.setElements(elements);
       this.stripeLoaded = !!elements;
     } catch {
+      if (losses !== this.losses) return false;
       this.stripe = null;
       this.setElements(undefined);
       this.stripeLoaded = false;
@@ -125,10 +134,14 @@ export class PaymentService {
   }
 
   /** After a network loss the next connected status makes a new instance and group. */
-  private drop(): void {
+  private drop(loss: boolean): void {
     this.stripe = null;
     this.setElements(undefined);
     this.stripeLoaded = false;
+    if (loss && this.stripeLoading) {
+      this.losses++;
+      this.stripeLoading = false;
+    }
   }
 
   // A card field belongs to the group it was made from; a new group makes a new field.

@@ -21,14 +21,20 @@ export class PushAdapter {
   }
 
   listen(handlers: PushHandlers): () => void {
-    const handles: Promise<PluginListenerHandle>[] = [
+    const handles: Promise<PluginListenerHandle | undefined>[] = [
       PushNotifications.addListener('registration', (t) => handlers.registration(t)),
       PushNotifications.addListener('registrationError', (e) => handlers.registrationError(e)),
       PushNotifications.addListener('pushNotificationReceived', (n) => handlers.received(n)),
       PushNotifications.addListener('pushNotificationActionPerformed', (a) => handlers.actionPerformed(a)),
-    ];
+    ].map((handle) =>
+      // A refused listener is reported here, so that it never ends as an unhandled rejection.
+      handle.catch((err: unknown) => {
+        console.error('Push listener not registered:', err);
+        return undefined;
+      }),
+    );
     return () => {
-      for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
+      for (const handle of handles) void handle.then((h) => h?.remove()).catch(() => undefined);
     };
   }
 }

@@ -12,7 +12,7 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatIconModule } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { MatTooltipModule } from '@angular/material/tooltip';
+import { MAT_TOOLTIP_DEFAULT_OPTIONS, MatTooltipModule, type MatTooltipDefaultOptions } from '@angular/material/tooltip';
 import { Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { ActivityTypeIconPipe, ActivityTypePipe } from '../../shared/pipes/activity-type.pipe';
 import { SecondsToStringPipe } from '../../shared/pipes/seconds-to-string.pipe';
@@ -26,6 +26,8 @@ import { SharedService } from '../shared.service';
 import { ThemeService } from '../theme.service';
 import { bannerDistance, elapsedSeconds, pushTarget, type PushNotificationData } from './shell-display';
 import { wideLayout } from './wide-layout';
+
+const RAIL_TOOLTIPS: MatTooltipDefaultOptions = { showDelay: 0, hideDelay: 0, touchendHideDelay: 1500, disableTooltipInteractivity: true };
 
 /** The frame around every signed-in screen: navigation, recording banner, theme toggle and the in-shell overlay. */
 @Component({
@@ -43,6 +45,8 @@ import { wideLayout } from './wide-layout';
   templateUrl: './core-container.component.html',
   styleUrl: './core-container.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The rail's tooltips must not stay under the pointer and take the click meant for the next item.
+  providers: [{ provide: MAT_TOOLTIP_DEFAULT_OPTIONS, useValue: RAIL_TOOLTIPS }],
 })
 export class CoreContainerComponent implements AfterContentInit, AfterViewInit {
   private readonly router = inject(Router);

@@ -6,7 +6,11 @@ import { MapsService } from '../../core/maps/maps.service';
 import type { Address } from '../../core/models';
 import { ToastAdapter } from '../../core/platform/toast.adapter';
 import type { AddressFormType, AddressLimit } from '../address-position-form/address-form';
+import { TYPED_LOOKUP_PAUSE_MS } from '../address-position-form/address-position-form.component';
 import { FakeMaps, PLACES, VIA_ROMA_1, stabilizer } from '../testing';
+
+/** The one-line address is looked up once typing pauses. */
+const typingPause = () => new Promise((resolve) => setTimeout(resolve, TYPED_LOOKUP_PAUSE_MS + 20));
 import { type AddressInputAppearance, AddressInputComponent } from './address-input.component';
 
 @Component({
@@ -117,6 +121,7 @@ describe('AddressInputComponent in the panel appearance', () => {
     input.value = 'Via Roma, 9';
     input.dispatchEvent(new Event('input'));
     input.dispatchEvent(new KeyboardEvent('keyup', { key: '9' }));
+    await typingPause();
     await t.stable();
     t.confirm().click();
     await t.stable();
@@ -191,6 +196,7 @@ describe('AddressInputComponent in the inline appearance', () => {
     input.value = text;
     input.dispatchEvent(new Event('input'));
     input.dispatchEvent(new KeyboardEvent('keyup', { key: text.at(-1) }));
+    await typingPause();
     await t.stable();
   }
 

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { onTestFinished } from 'vitest';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MapsService, TEXT_NO_CURRENT_POSITION } from '../../core/maps/maps.service';
 import type { Address, Position } from '../../core/models';
 import { SharedService } from '../../core/shared.service';
 import type { AddressFormType, AddressLimit } from './address-form';
-import { AddressPositionFormComponent, TEXT_PLACE_NOT_FOUND } from './address-position-form.component';
+import { AddressPositionFormComponent, TEXT_PLACE_NOT_FOUND, TYPED_LOOKUP_PAUSE_MS } from './address-position-form.component';
 import { FakeMaps, PLACES, type TestPlace, VIA_ROMA_1, installFakeMapsScript, latLng, stabilizer } from '../testing';
 
 @Component({
@@ -89,12 +90,13 @@ async function setup(options: Setup = {}) {
     texts,
     chosenMarker,
     stable,
-    /** Types into a field as a user does: the text, then the key release. */
-    async type(label: string, text: string) {
+    /** Types into a field as a user does: the text, then the key release; then waits out the pause of "position". */
+    async type(label: string, text: string, pause = true) {
       const input = field(label);
       input.value = text;
       input.dispatchEvent(new Event('input'));
       input.dispatchEvent(new KeyboardEvent('keyup', { key: text.at(-1) ?? 'Backspace' }));
+      if (pause && host.type() === 'position') await new Promise((resolve) => setTimeout(resolve, TYPED_LOOKUP_PAUSE_MS + 20));
       await stable();
     },
     async tap(lat: number, lng: number) {
@@ -244,6 +246,49 @@ describe('AddressPositionFormComponent typing', () => {
   });
 });
 
+describe('AddressPositionFormComponent typing one line in "position"', () => {
+  it('looks the line up once typing pauses, with the text typed last', async () => {
+    const t = await setup();
+    t.maps.byAddress.set('00184', [PLACES.cap00184]);
+    for (const text of ['0', '00', '001', '0018']) await t.type('Indirizzo', text, false);
+    await t.type('Indirizzo', '00184');
+    expect(t.maps.geocodes).toEqual([{ address: '00184' }]);
+    expect(t.reported).toEqual([streetOf(PLACES.cap00184, { lat: 41.895, lng: 12.495, dateTime: NOW })]);
+  });
+
+  it('applies only the latest answer when an earlier one comes late', async () => {
+    const t = await setup();
+    const answers: (() => void)[] = [];
+    const real = t.maps.geocode.bind(t.maps);
+    vi.spyOn(t.maps, 'geocode').mockImplementation(async (request) => {
+      const results = await real(request);
+      return new Promise((resolve) => answers.push(() => resolve(results)));
+    });
+    t.maps.byAddress.set('00184', [PLACES.cap00184]);
+    t.maps.byAddress.set('Via Roma, 9', [PLACES.viaRoma9]);
+    await t.type('Indirizzo', '00184');
+    await t.type('Indirizzo', 'Via Roma, 9');
+    expect(answers).toHaveLength(2);
+    answers[1]!();
+    await t.stable();
+    answers[0]!();
+    await t.stable();
+    expect(t.reported.map((a) => a?.fullAddress)).toEqual([PLACES.viaRoma9.formatted]);
+    expect(t.form.address()?.fullAddress).toBe(PLACES.viaRoma9.formatted);
+  });
+
+  it('drops a waiting lookup when a suggestion is picked meanwhile', async () => {
+    const t = await setup();
+    t.maps.byAddress.set('00184', [PLACES.cap00184]);
+    await t.type('Indirizzo', '00184', false);
+    await t.pick(PLACES.viaRoma1);
+    await new Promise((resolve) => setTimeout(resolve, TYPED_LOOKUP_PAUSE_MS + 20));
+    await t.stable();
+    expect(t.maps.geocodes).toEqual([{ placeId: PLACES.viaRoma1.id }]);
+    expect(t.form.address()?.fullAddress).toBe(PLACES.viaRoma1.formatted);
+  });
+});
+
 describe('AddressPositionFormComponent on the map', () => {
   it('keeps the texts of a picked place for a tap 50 m away, replaces them 150 m away, and then on every move', async () => {
     const t = await setup({ type: 'full-address-position' });
@@ -310,13 +355,35 @@ describe('AddressPositionFormComponent on the map', () => {
     expect(t.chosenMarker()?.options).toMatchObject({ position: { lat: 41.8986, lng: 12.4964 }, label: VIA_ROMA_1.fullAddress });
   });
 
+  it('asks for the device position only when the own-position button is pressed', async () => {
+    // Watched from before the form is built, since an early ask would come as it renders.
+    const position = vi.spyOn(FakeMaps.prototype, 'getCurrentPosition');
+    const address = vi.spyOn(FakeMaps.prototype, 'getCurrentAddress');
+    onTestFinished(() => {
+      position.mockRestore();
+      address.mockRestore();
+    });
+    const t = await setup({ currentAddress: { id: '', fullAddress: 'Via Roma, 3', position: { lat: 41.899049, lng: 12.4964 } } });
+    expect(position).not.toHaveBeenCalled();
+    expect(address).not.toHaveBeenCalled();
+    expect(t.script.shown(t.script.markers)).toEqual([]);
+
+    t.maps.device = { lat: 41.89861, lng: 12.49641, accuracy: 12 };
+    t.el.querySelector<HTMLButtonElement>('button.my-position')!.click();
+    await t.stable();
+    expect(position).toHaveBeenCalledTimes(1);
+    expect(t.reported.at(-1)?.fullAddress).toBe(PLACES.viaRoma1.formatted);
+  });
+
   it.each([
     { accuracy: 35, radius: 35 },
     { accuracy: undefined, radius: 100 },
-  ])('shows the device as "Tu" with a circle of $radius m and centres there while no point is chosen', async ({ accuracy, radius }) => {
-    const here: Address = { id: '', fullAddress: 'Via Roma, 3', position: { lat: 41.899049, lng: 12.4964, accuracy } };
-    const t = await setup({ currentAddress: here });
-    const [you] = t.script.shown(t.script.markers);
+  ])('shows the device as "Tu" with a circle of $radius m once its position is asked for, and centres there', async ({ accuracy, radius }) => {
+    const t = await setup();
+    t.maps.device = { lat: 41.899049, lng: 12.4964, accuracy };
+    await t.form.getCurrentPosition();
+    await t.stable();
+    const you = t.script.shown(t.script.markers).find((m) => !m.options.draggable)!;
     expect(you.options).toMatchObject({
       position: { lat: 41.899049, lng: 12.4964 },
       label: { text: '📍 Tu', color: 'black', fontSize: '14px', fontWeight: 'bold' },
@@ -328,12 +395,15 @@ describe('AddressPositionFormComponent on the map', () => {
     expect(t.script.map().options.center).toEqual({ lat: 41.899049, lng: 12.4964 });
   });
 
-  it('logs a failed current address and shows no "Tu" marker', async () => {
+  it('logs a failed own position and shows no "Tu" marker', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const t = await setup({ currentAddress: new Error('Timeout expired') });
+    const t = await setup();
+    t.maps.device = new Error('Timeout expired');
+    await t.form.getCurrentPosition();
+    await t.stable();
     expect(t.script.shown(t.script.markers)).toEqual([]);
     expect(errors).toHaveBeenCalledWith(new Error('Timeout expired'));
-    expect(t.toasts).toEqual([]);
+    expect(t.toasts).toEqual([TEXT_NO_CURRENT_POSITION]);
   });
 
   it('follows the theme with the map look only, and replaces the marker options until the next write', async () => {

@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { ChangeDetectionStrategy, Component, type ElementRef, afterNextRender, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, type ValidationErrors } from '@angular/forms';
 import { MatAutocomplete, MatAutocompleteTrigger, MatOption } from '@angular/material/autocomplete';
@@ -30,6 +30,8 @@ import { MapOverlay, accuracyCircleOptions, chosenMarkerOptions, limitCircleOpti
 import { distanceMetres } from './spherical';
 
 export const TEXT_PLACE_NOT_FOUND = "Impossibile trovare l'indirizzo selezionato.";
+/** How long typing in the one-line address must pause before it is looked up. */
+export const TYPED_LOOKUP_PAUSE_MS = 300;
 
 type Prediction = Pick<google.maps.places.AutocompletePrediction, 'description' | 'place_id'>;
 
@@ -100,6 +102,11 @@ export class AddressPositionFormComponent extends AddressControl {
   private readonly limitCircle = new MapOverlay((o: google.maps.CircleOptions) => new (gmaps().Circle)(o));
   /** The address field's text at the last key release, put back when a picked place is not found. */
   private typed = '';
+  /** The lookup of typed texts waiting for a pause in the typing. */
+  private typedLookupTimer?: ReturnType<typeof setTimeout>;
+  private typedLookupWaiting?: () => void;
+  /** Counts lookups of typed texts; an answer that comes after a newer lookup or choice is dropped. */
+  private typedLookup = 0;
 
   constructor() {
     super();
@@ -139,7 +146,7 @@ export class AddressPositionFormComponent extends AddressControl {
       this.userMarker.show(map, userMarkerOptions(current, gmaps()));
     });
 
-    afterNextRender(() => void this.askUserCurrentAddress());
+    inject(DestroyRef).onDestroy(() => this.dropTypedLookup());
   }
 
   writeValue(value: Address | null | undefined): void {
@@ -180,7 +187,9 @@ export class AddressPositionFormComponent extends AddressControl {
       return;
     }
     try {
-      this.positions.set(await this.maps.getPlacePredictions(suggestionRequest(input, this.type(), this.limit())));
+      // Only this form's latest lookup is applied; an overtaken one answers nothing.
+      const predictions = await this.maps.getPlacePredictions(suggestionRequest(input, this.type(), this.limit()), this);
+      if (predictions) this.positions.set(predictions);
     } catch (err) {
       console.error(err);
       this.positions.set([]);
@@ -189,12 +198,14 @@ export class AddressPositionFormComponent extends AddressControl {
 
   /** A tapped suggestion. One chosen with the keyboard only puts its text into the field. */
   async positionSelected(prediction: Prediction): Promise<void> {
-    let results: google.maps.GeocoderResult[] = [];
+    this.dropTypedLookup();
+    let results: google.maps.GeocoderResult[] | undefined = [];
     try {
-      results = await this.maps.geocode({ placeId: prediction.place_id });
+      results = await this.maps.geocode({ placeId: prediction.place_id }, this);
     } catch (err) {
       console.error(err);
     }
+    if (!results) return;
     const [first] = results;
     if (!first) {
       // The field shows the suggestion's text now: put back what the held address goes with.
@@ -206,12 +217,39 @@ export class AddressPositionFormComponent extends AddressControl {
     this.take(addressFromPlace(first, { ...placePoint(first), accuracy: 0 }));
   }
 
-  /** Geocodes what was typed when it differs from the address held. */
-  async keyup(): Promise<void> {
+  /**
+   * Geocodes what was typed when it differs from the address held. The one line of "position" is
+   * looked up once typing pauses, so that each key does not send a request of its own.
+   */
+  keyup(): Promise<void> {
+    this.dropTypedLookup();
+    if (this.type() !== 'position') return this.lookUpTyped();
+    return new Promise<void>((resolve) => {
+      // A lookup dropped before it started still settles its caller.
+      this.typedLookupWaiting = resolve;
+      this.typedLookupTimer = setTimeout(() => {
+        this.typedLookupTimer = undefined;
+        this.typedLookupWaiting = undefined;
+        void this.lookUpTyped().finally(resolve);
+      }, TYPED_LOOKUP_PAUSE_MS);
+    });
+  }
+
+  private async lookUpTyped(): Promise<void> {
     const texts: AddressTexts = this.fields.getRawValue();
     const type = this.type();
     if (!textsChanged(texts, this.address(), type)) return;
-    const result = acceptTyped(await this.maps.geocode({ address: typedQuery(texts, type) }), type);
+    const ticket = ++this.typedLookup;
+    let results: google.maps.GeocoderResult[] | undefined;
+    try {
+      results = await this.maps.geocode({ address: typedQuery(texts, type) }, this);
+    } catch (err) {
+      if (ticket === this.typedLookup) console.error(err);
+      return;
+    }
+    // Typed on, picked or tapped since: that newer input decides.
+    if (ticket !== this.typedLookup || !results) return;
+    const result = acceptTyped(results, type);
     if (!result) {
       this.onChange(null);
       return;
@@ -230,6 +268,7 @@ export class AddressPositionFormComponent extends AddressControl {
 
   /** The device's own position and its address, street and number in their own fields. */
   async getCurrentPosition(): Promise<void> {
+    this.dropTypedLookup();
     let at: Position | undefined;
     try {
       at = await this.maps.getCurrentPosition();
@@ -241,17 +280,25 @@ export class AddressPositionFormComponent extends AddressControl {
       this.shared.toast(TEXT_NO_CURRENT_POSITION);
       return;
     }
-    const chosen = chooseAddressResult(await this.maps.geocode({ location: literal(at) }));
+    const results = await this.maps.geocode({ location: literal(at) }, this);
+    if (!results) return;
+    const chosen = chooseAddressResult(results);
+    const current = chosen ? addressFromPlace(chosen, at) : positionOnlyAddress(at);
+    // The device's position is asked for only here, so the "Tu" marker shows from this answer.
+    this.userCurrentAddress.set(current);
     this.isAddressFromMap = false;
     this.position.set(at);
     this.centreOn(at);
-    this.take(chosen ? addressFromPlace(chosen, at) : positionOnlyAddress(at));
+    this.take(current);
   }
 
   private async pointChosen(latLng: google.maps.LatLng): Promise<void> {
+    this.dropTypedLookup();
     const at: Position = { lat: latLng.lat(), lng: latLng.lng(), dateTime: now() };
     this.position.set(at);
-    const chosen = chooseAddressResult(await this.maps.geocode({ location: literal(at) }));
+    const results = await this.maps.geocode({ location: literal(at) }, this);
+    if (!results) return;
+    const chosen = chooseAddressResult(results);
     if (!chosen) {
       this.address.set(undefined);
       this.writeValue(null);
@@ -281,15 +328,13 @@ export class AddressPositionFormComponent extends AddressControl {
     return check.result;
   }
 
-  private async askUserCurrentAddress(): Promise<void> {
-    try {
-      const current = await this.maps.getCurrentAddress();
-      if (!current) return;
-      this.userCurrentAddress.set(current);
-      if (!this.position() && current.position) this.centreOn(current.position);
-    } catch (err) {
-      console.error(err);
-    }
+  /** Forgets a lookup of typed texts that is waiting or under way. */
+  private dropTypedLookup(): void {
+    clearTimeout(this.typedLookupTimer);
+    this.typedLookupTimer = undefined;
+    this.typedLookupWaiting?.();
+    this.typedLookupWaiting = undefined;
+    this.typedLookup++;
   }
 
   private centreOn(at: Position): void {

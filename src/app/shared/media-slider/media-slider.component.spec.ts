@@ -188,11 +188,13 @@ describe('MediaSliderComponent', () => {
     expect(open).toHaveBeenCalledWith({ files: [], selectedFile: undefined });
   });
 
-  it('takes only images, whatever the case or dot, for slides, dots, badge and the preview', async () => {
+  it('takes only images a browser draws, whatever the case or dot, for slides, dots, badge and the preview', async () => {
     const png = image('a', '.png');
     const upper = image('b', '.JPG');
     const gif = image('c', 'gif');
-    const { open, all, badge, q, scrollTo, settle } = await setup([png, image('r', '.pdf'), upper, image('n', '.txt'), gif]);
+    // Images a browser cannot draw would be broken slides.
+    const undrawn = [image('t', '.tiff'), image('e', '.eps'), image('w', '.RAW')];
+    const { open, all, badge, q, scrollTo, settle } = await setup([png, image('r', '.pdf'), upper, ...undrawn, image('n', '.txt'), gif]);
     expect(all('.ms-slide')).toHaveLength(3);
     expect(all('.ms-dot')).toHaveLength(3);
     await settle(600);

@@ -17,8 +17,8 @@ import {
 import { MatIconButton, MatMiniFabAnchor, MatMiniFabButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { RouterLink } from '@angular/router';
-import { fileKindOf } from '../../core/files/files';
-import { FileKind, type DomainFile } from '../../core/models';
+import { isDrawnImage } from '../../core/files/files';
+import type { DomainFile } from '../../core/models';
 import { FilePreviewService } from '../file-preview/file-preview.service';
 import { GetSrcPipe } from '../pipes/get-src.pipe';
 
@@ -52,8 +52,11 @@ export class MediaSliderComponent implements OnChanges {
   readonly currentMediaIndexChange = output<number>();
   readonly edit = output<MouseEvent>();
 
-  /** The images among `medias`, once: slides, dots, badge and the preview all count this one list. */
-  protected readonly images = computed(() => this.medias().filter((file) => fileKindOf(file.type) === FileKind.Image));
+  /**
+   * The images a browser draws among `medias`, once: slides, dots, badge and the preview all count
+   * this one list. Other images would be broken slides; they stay files to download elsewhere.
+   */
+  protected readonly images = computed(() => this.medias().filter((file) => isDrawnImage(file.type)));
   protected readonly index = signal(0);
   protected readonly smooth = signal(false);
   protected readonly showIndex = signal(false);

@@ -9,7 +9,7 @@ import { ActivatedRoute, RouterOutlet } from '@angular/router';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <section class="placeholder" [attr.data-screen]="screen()">
-      <h2 class="placeholder-screen">{{ screen() }}</h2>
+      <h1 class="placeholder-screen">{{ screen() }}</h1>
       <p class="placeholder-keys">{{ keys().join(', ') }}</p>
     </section>
     <router-outlet />
@@ -19,6 +19,10 @@ import { ActivatedRoute, RouterOutlet } from '@angular/router';
       padding: calc(var(--safe-area-top, 0px) + 8px) 16px 8px;
       opacity: 0.7;
       font-size: 12px;
+    }
+    .placeholder-screen {
+      margin: 0.67em 0;
+      font-size: 1.5em;
     }
   `,
 })

@@ -140,6 +140,38 @@ describe('VerificationCodeComponent', () => {
     });
   });
 
+  describe('hardware keyboard', () => {
+    const typeKeys = async (target: Element, keys: string[], stable: () => Promise<void>, init: KeyboardEventInit = {}) => {
+      for (const key of keys) target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }));
+      await stable();
+    };
+
+    it('fills the boxes with typed digits and empties them with Backspace, as the dial pad does', async () => {
+      const { host, root, stable, boxes, focused, impactLight } = await setup();
+      const row = root.querySelector<HTMLElement>('.boxes')!;
+      expect(row.tabIndex).toBe(0);
+      await typeKeys(row, ['1', '2', '3'], stable);
+      expect(boxes()).toEqual(['1', '2', '3', '', '', '']);
+      expect(host.control.value).toBe('123');
+      await typeKeys(row, ['Backspace'], stable);
+      expect(boxes()).toEqual(['1', '2', '', '', '', '']);
+      expect(focused()).toBe(2);
+      await typeKeys(row, ['3', '4', '5', '6'], stable);
+      expect(host.control.value).toBe('123456');
+      expect(host.submits).toBe(1);
+      expect(impactLight).toHaveBeenCalledTimes(8);
+    });
+
+    it('takes digits typed while a dial pad key has the focus, and nothing else', async () => {
+      const { host, root, stable, button, boxes } = await setup();
+      await typeKeys(button('5'), ['7'], stable);
+      await typeKeys(root.querySelector('.boxes')!, ['a', 'Enter', ' ', 'Tab', 'ArrowLeft'], stable);
+      await typeKeys(root.querySelector('.boxes')!, ['8'], stable, { ctrlKey: true });
+      expect(boxes()).toEqual(['7', '', '', '', '', '']);
+      expect(host.submits).toBe(0);
+    });
+  });
+
   describe('a value the form writes', () => {
     // name, type, written value, boxes ("_" empty), focus, submits
     const cases: [string, string, string | null, string, number, number][] = [

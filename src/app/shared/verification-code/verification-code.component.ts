@@ -35,7 +35,7 @@ const DIAL_ROWS = [
 ] as const;
 
 /**
- * A short code typed on its own dial pad, so that the phone's keyboard never opens. A form control
+ * A short code typed on its own dial pad (or a hardware keyboard), so that the phone's keyboard never opens. A form control
  * that reports what its boxes show and flags a value shorter than `codeLength`.
  */
 @Component({
@@ -44,6 +44,9 @@ const DIAL_ROWS = [
   templateUrl: './verification-code.component.html',
   styleUrl: './verification-code.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A desktop keyboard types into the boxes like the dial pad; the boxes are no text fields, so
+  // a phone never opens its own keyboard.
+  host: { '(keydown)': 'onKeydown($event)' },
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => VerificationCodeComponent), multi: true },
     { provide: NG_VALIDATORS, useExisting: forwardRef(() => VerificationCodeComponent), multi: true },
@@ -100,7 +103,7 @@ export class VerificationCodeComponent implements ControlValueAccessor, Validato
     fn(this.code());
   }
 
-  /** Kept but never called: the boxes take no keyboard focus, so the field is never "left". */
+  /** Kept but never called: the widget reports no touch. */
   registerOnTouched(fn: () => void): void {
     this.onTouched = fn;
   }
@@ -137,6 +140,18 @@ export class VerificationCodeComponent implements ControlValueAccessor, Validato
     }
     this.inputs.set(boxes);
     this.report();
+  }
+
+  /** Digits and Backspace from a hardware keyboard, while the focus is anywhere in the widget. */
+  onKeydown(event: KeyboardEvent): void {
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    if (event.key === 'Backspace') {
+      event.preventDefault();
+      this.onBackspace();
+    } else if (event.key.length === 1 && event.key >= '0' && event.key <= '9') {
+      event.preventDefault();
+      this.onInput(event.key);
+    }
   }
 
   /** Replaces the boxes with the clipboard's text, whatever was typed while it was read. */

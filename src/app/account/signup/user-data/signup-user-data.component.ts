@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FocusTrapFactory, type FocusTrap } from '@angular/cdk/a11y';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton, MatIconAnchor, MatIconButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
@@ -9,6 +10,7 @@ import { Router, RouterLink } from '@angular/router';
 import { AuthService } from '../../../core/auth/auth.service';
 import { hideLoading, showLoading } from '../../../core/loading';
 import { SharedService } from '../../../core/shared.service';
+import { RequestGate } from '../../../shared/request-gate/request-gate';
 import { GENERIC_FAILURE, identityError, identityFailure, toEmailVerification } from '../../shared/account-form';
 import { PrivacyPolicyTextComponent } from './privacy-policy-text.component';
 
@@ -53,22 +55,58 @@ export class SignupUserDataComponent {
   });
   readonly showPassword = signal(false);
   readonly showPrivacyPolicy = signal(false);
+  readonly sending = new RequestGate();
+
+  private readonly privacyPanel = viewChild.required<ElementRef<HTMLElement>>('privacy');
+  private privacyTrap?: FocusTrap;
+  /** Where the focus was when the policy opened; it goes back there when the policy closes. */
+  private privacyOpener: HTMLElement | null = null;
+
+  constructor() {
+    const traps = inject(FocusTrapFactory);
+    afterNextRender(() => {
+      this.privacyTrap = traps.create(this.privacyPanel().nativeElement);
+      this.privacyTrap.enabled = false;
+    });
+    inject(DestroyRef).onDestroy(() => this.privacyTrap?.destroy());
+  }
+
+  /** Opens the policy over the form; Tab stays inside it until it closes. */
+  openPrivacyPolicy(): void {
+    if (this.showPrivacyPolicy()) return;
+    this.privacyOpener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    this.showPrivacyPolicy.set(true);
+    if (this.privacyTrap) {
+      this.privacyTrap.enabled = true;
+      void this.privacyTrap.focusInitialElementWhenReady();
+    }
+  }
+
+  closePrivacyPolicy(): void {
+    if (!this.showPrivacyPolicy()) return;
+    this.showPrivacyPolicy.set(false);
+    if (this.privacyTrap) this.privacyTrap.enabled = false;
+    this.privacyOpener?.focus();
+    this.privacyOpener = null;
+  }
 
   signup(form: SignupForm): void {
-    if (form.invalid) return;
+    if (form.invalid || !this.sending.enter()) return;
     const { email, password } = form.getRawValue();
     showLoading();
     this.auth.signUp(email, password).subscribe({
       next: () => {
-        void toEmailVerification(this.router, this.shared, email, password);
+        void toEmailVerification(this.router, this.shared, email, password).finally(() => this.sending.leave());
         hideLoading();
       },
       error: (err: unknown) => {
-        // The address has an account: the overlay stays up through the sign-in that follows.
+        // The address has an account: the overlay and the gate stay up through the sign-in that follows.
         if (identityError(err).name === 'UsernameExistsException') {
           this.login(email, password);
           return;
         }
+        console.error('Sign-up failed:', err);
+        this.sending.leave();
         hideLoading();
         this.shared.toast(GENERIC_FAILURE);
       },
@@ -83,9 +121,10 @@ export class SignupUserDataComponent {
         if (step === 'CONFIRM_SIGN_UP') {
           this.toVerification(email, password);
         } else if (result.isSignedIn && step === 'DONE') {
-          void this.router.navigateByUrl('/core');
+          void this.router.navigateByUrl('/core').finally(() => this.sending.leave());
           hideLoading();
         } else {
+          this.sending.leave();
           hideLoading();
           this.shared.toast(GENERIC_FAILURE);
         }
@@ -96,6 +135,8 @@ export class SignupUserDataComponent {
           this.toVerification(email, password);
           return;
         }
+        console.error('Sign-in after sign-up failed:', err);
+        this.sending.leave();
         hideLoading();
         if (outcome.notice) this.shared.toast(outcome.notice);
       },
@@ -105,6 +146,6 @@ export class SignupUserDataComponent {
   /** No notice and no new code: the verification offers one itself. */
   private toVerification(email: string, password: string): void {
     hideLoading();
-    void toEmailVerification(this.router, this.shared, email, password);
+    void toEmailVerification(this.router, this.shared, email, password).finally(() => this.sending.leave());
   }
 }

@@ -1,0 +1,103 @@
+import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { expect, signInThroughApp, test, users } from './fixtures';
+
+/** What the welcome page's scripts may weigh together, gzip-compressed. */
+const WELCOME_SCRIPTS_GZIP_LIMIT = 200 * 1024;
+/** Strings only the identity library and the forms package carry. */
+const IDENTITY_LIBRARY_MARK = 'AWSCognitoIdentityProviderService';
+const FORMS_PACKAGE_MARK = '"ngForm"';
+
+interface Script {
+  url: string;
+  body: string;
+  headers: Record<string, string>;
+}
+
+/** Every script the page fetches until the first screen is on show and the network is quiet. */
+async function scriptsOfFirstScreen(page: Page, path: string, shown: string): Promise<Script[]> {
+  const pending: Promise<Script>[] = [];
+  page.on('response', (res) => {
+    if (res.request().resourceType() !== 'script') return;
+    pending.push(res.text().then((body) => ({ url: res.url(), body, headers: res.headers() })));
+  });
+  await page.goto(path);
+  await expect(page.locator(shown)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  return Promise.all(pending);
+}
+
+test.describe('the first screen', () => {
+  test('a signed-out visitor gets the welcome page with little script, compressed and cached for good', async ({ page, backend }) => {
+    void backend;
+    const scripts = await scriptsOfFirstScreen(page, '/welcome', 'app-welcome');
+    expect(scripts.length).toBeGreaterThan(0);
+
+    const gzipBytes = scripts.reduce((sum, s) => sum + gzipSync(s.body, { level: 9 }).length, 0);
+    const list = scripts.map((s) => `${new URL(s.url).pathname} ${gzipSync(s.body).length} B`).join(', ');
+    test.info().annotations.push({ type: 'welcome scripts (gzip)', description: `${gzipBytes} B: ${list}` });
+    expect(gzipBytes, `welcome scripts: ${list}`).toBeLessThanOrEqual(WELCOME_SCRIPTS_GZIP_LIMIT);
+
+    for (const script of scripts) {
+      expect(script.body.includes(IDENTITY_LIBRARY_MARK), `${script.url} carries the identity library`).toBe(false);
+      expect(script.body.includes(FORMS_PACKAGE_MARK), `${script.url} carries the forms package`).toBe(false);
+      // The backend leaves the smallest chunks as they are.
+      if (script.body.length >= 1024) expect(script.headers['content-encoding'], script.url).toBe('br');
+      expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+  });
+
+  test('the welcome page fetches only the logo of the theme on show', async ({ page, backend }) => {
+    void backend;
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const images: string[] = [];
+      const listener = (req: import('@playwright/test').Request) => {
+        if (req.resourceType() === 'image') images.push(new URL(req.url()).pathname);
+      };
+      page.on('request', listener);
+      await page.goto('/welcome');
+      const logo = page.getByRole('img', { name: 'logo' });
+      await expect(logo).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      page.off('request', listener);
+      const expected = scheme === 'dark' ? '/assets/logos/logo-square-dark.png' : '/assets/logos/logo-square.png';
+      expect(images).toEqual([expected]);
+      // Laid out at its final size before the image arrives: the page does not shift.
+      const box = await logo.boundingBox();
+      expect(box!.width).toBeGreaterThan(100);
+      expect(Math.abs(box!.width - box!.height)).toBeLessThan(1);
+    }
+  });
+
+  test('the icons of a signed-in screen are drawn from the cut fonts', async ({ page, backend }) => {
+    void backend;
+    await page.goto('/welcome');
+    await signInThroughApp(page, users.owner);
+    await page.goto('/core/profile');
+    await expect(page.getByText('Chi siamo')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+
+    // A ligature missing from the font would show as its name, many letters wide.
+    const icons = await page.locator('mat-icon:visible').evaluateAll((els) =>
+      els.map((el) => ({ name: el.textContent?.trim(), width: el.scrollWidth, size: parseFloat(getComputedStyle(el).fontSize) })),
+    );
+    expect(icons.length).toBeGreaterThan(3);
+    for (const icon of icons) expect(icon.width, `mat-icon "${icon.name}"`).toBeLessThanOrEqual(icon.size * 1.1);
+
+    // A glyph missing from the cut Font Awesome font would fall back to the next font in line.
+    const astronaut = await page.locator('i.fa-user-astronaut').evaluate(async (el) => {
+      const style = getComputedStyle(el, '::before');
+      const glyph = JSON.parse(style.content.split('/')[0]!.trim()) as string;
+      const family = getComputedStyle(el).fontFamily;
+      await document.fonts.load(`900 48px ${family}`, glyph);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = `900 48px ${family}, monospace`;
+      const withFont = ctx.measureText(glyph).width;
+      ctx.font = '900 48px monospace';
+      return { withFont, fallback: ctx.measureText(glyph).width, loaded: document.fonts.check(`900 48px ${family}`, glyph) };
+    });
+    expect(astronaut.loaded).toBe(true);
+    expect(astronaut.withFont).not.toBe(astronaut.fallback);
+  });
+});

@@ -1,0 +1,77 @@
+import type { IdentityLibrary } from './identity-library';
+import { hasStoredSession, lazyIdentityClient } from './identity-library';
+
+const CLIENT = 'client0123';
+
+function fakeLibrary() {
+  return {
+    getCurrentUser: vi.fn(async () => ({ username: 'u', userId: 'u' })),
+    fetchAuthSession: vi.fn(async () => ({ tokens: { idToken: 'id' } })),
+    fetchUserAttributes: vi.fn(async () => ({ email: 'a@b.it' })),
+    signOut: vi.fn(async () => undefined),
+    signIn: vi.fn(async () => ({ isSignedIn: true })),
+  };
+}
+
+function client(storedSession: boolean) {
+  const lib = fakeLibrary();
+  const load = vi.fn(async () => lib as unknown as IdentityLibrary);
+  const mayBeSignedIn = vi.fn(() => storedSession);
+  return { lib, load, mayBeSignedIn, client: lazyIdentityClient({ load, mayBeSignedIn }) };
+}
+
+describe('hasStoredSession', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['nothing stored', {}, false],
+    ['only other keys', { theme: 'dark', user: '{}', 'CognitoIdentityServiceProvider.other.LastAuthUser': 'x' }, false],
+    ['the last user of this client', { [`CognitoIdentityServiceProvider.${CLIENT}.LastAuthUser`]: 'x' }, true],
+    ['a token of this client', { [`CognitoIdentityServiceProvider.${CLIENT}.x.refreshToken`]: 't' }, true],
+  ])('with %s: %s', (_what, entries, expected) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    expect(hasStoredSession(localStorage, CLIENT)).toBe(expected);
+  });
+});
+
+describe('lazyIdentityClient', () => {
+  it('answers a signed-out visitor as the library would, without loading it', async () => {
+    const { client: c, load } = client(false);
+    await expect(c.getCurrentUser()).rejects.toMatchObject({ name: 'UserUnAuthenticatedException' });
+    await expect(c.fetchUserAttributes()).rejects.toMatchObject({ name: 'UserUnAuthenticatedException' });
+    await expect(c.fetchAuthSession()).resolves.toEqual({});
+    await expect(c.signOut()).resolves.toBeUndefined();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('asks the library as soon as a session may be stored', async () => {
+    const { client: c, load, lib } = client(true);
+    await expect(c.getCurrentUser()).resolves.toEqual({ username: 'u', userId: 'u' });
+    await expect(c.fetchAuthSession({ forceRefresh: true })).resolves.toEqual({ tokens: { idToken: 'id' } });
+    expect(lib.fetchAuthSession).toHaveBeenCalledWith({ forceRefresh: true });
+    expect(load).toHaveBeenCalled();
+  });
+
+  it('keeps asking the library once a call loaded it, stored session or not', async () => {
+    const { client: c, lib, mayBeSignedIn } = client(false);
+    await c.signIn({ username: 'a@b.it', password: 'pw' });
+    await c.getCurrentUser();
+    await c.signOut({ global: false });
+    expect(lib.getCurrentUser).toHaveBeenCalledOnce();
+    expect(lib.signOut).toHaveBeenCalledWith({ global: false });
+    mayBeSignedIn.mockClear();
+    await c.fetchAuthSession();
+    expect(mayBeSignedIn).not.toHaveBeenCalled();
+  });
+
+  it('passes a failed load on and tries again on the next call', async () => {
+    const lib = fakeLibrary();
+    const load = vi
+      .fn<() => Promise<IdentityLibrary>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(lib as unknown as IdentityLibrary);
+    const c = lazyIdentityClient({ load, mayBeSignedIn: () => true });
+    await expect(c.getCurrentUser()).rejects.toThrow('chunk failed');
+    await expect(c.getCurrentUser()).resolves.toEqual({ username: 'u', userId: 'u' });
+  });
+});

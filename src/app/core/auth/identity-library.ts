@@ -1,0 +1,87 @@
+import type { AuthSession } from 'aws-amplify/auth';
+import { environment } from '../../../environments/environment';
+import { buildAuthConfig } from './amplify-config';
+import type { IdentityClient } from './auth.service';
+
+export type IdentityLibrary = typeof import('aws-amplify/auth');
+
+let loading: Promise<IdentityLibrary> | undefined;
+
+/** The identity library, configured with the build's sign-in settings on its first use. */
+export function loadIdentityLibrary(): Promise<IdentityLibrary> {
+  if (!loading) {
+    const attempt = import('aws-amplify').then(async ({ Amplify }) => {
+      Amplify.configure(buildAuthConfig(environment));
+      return import('aws-amplify/auth');
+    });
+    // A failed download is tried again by the next call.
+    attempt.catch(() => {
+      if (loading === attempt) loading = undefined;
+    });
+    loading = attempt;
+  }
+  return loading;
+}
+
+/** Prefix of every key the library keeps for a session of this app client. */
+const sessionKeyPrefix = (clientId: string) => `CognitoIdentityServiceProvider.${clientId}.`;
+
+/** Whether the library left anything of a session in `storage`: without it nobody can be signed in. */
+export function hasStoredSession(storage: Storage, clientId: string): boolean {
+  const prefix = sessionKeyPrefix(clientId);
+  for (let i = 0; i < storage.length; i++) {
+    if (storage.key(i)?.startsWith(prefix)) return true;
+  }
+  return false;
+}
+
+/** What the library throws when nobody is signed in. */
+function unauthenticated(): Error {
+  const err = new Error('User needs to be authenticated to call this API.');
+  err.name = 'UserUnAuthenticatedException';
+  return err;
+}
+
+export interface LazyIdentityOptions {
+  load?: () => Promise<IdentityLibrary>;
+  /** Whether a session may exist, asked only while the library is not loaded yet. */
+  mayBeSignedIn?: () => boolean;
+}
+
+/**
+ * The identity calls, loading the library on the first one that needs it. Until it is loaded and while
+ * nothing of a session is stored, the questions about the current user get the answers the library would
+ * give a signed-out visitor, so that the visitor's first screen never downloads it.
+ */
+export function lazyIdentityClient({
+  load = loadIdentityLibrary,
+  mayBeSignedIn = () => hasStoredSession(localStorage, environment.auth.userPoolClientId),
+}: LazyIdentityOptions = {}): IdentityClient {
+  let loaded = false;
+  const library = () =>
+    load().then((lib) => {
+      loaded = true;
+      return lib;
+    });
+  const signedOut = () => !loaded && !mayBeSignedIn();
+  return {
+    signUp: async (input) => (await library()).signUp(input),
+    confirmSignUp: async (input) => (await library()).confirmSignUp(input),
+    resendSignUpCode: async (input) => (await library()).resendSignUpCode(input),
+    signIn: async (input) => (await library()).signIn(input),
+    signOut: async (input) => (signedOut() ? undefined : (await library()).signOut(input)),
+    getCurrentUser: async () => {
+      if (signedOut()) throw unauthenticated();
+      return (await library()).getCurrentUser();
+    },
+    fetchAuthSession: async (options) => (signedOut() ? ({} as AuthSession) : (await library()).fetchAuthSession(options)),
+    fetchUserAttributes: async () => {
+      if (signedOut()) throw unauthenticated();
+      return (await library()).fetchUserAttributes();
+    },
+    resetPassword: async (input) => (await library()).resetPassword(input),
+    confirmResetPassword: async (input) => (await library()).confirmResetPassword(input),
+    updatePassword: async (input) => (await library()).updatePassword(input),
+    updateUserAttributes: async (input) => (await library()).updateUserAttributes(input),
+  };
+}
