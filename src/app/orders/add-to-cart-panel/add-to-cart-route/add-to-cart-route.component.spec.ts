@@ -11,7 +11,7 @@ import { PriceUnit } from '../../../core/models/enums';
 import type { Address } from '../../../core/models';
 import type { ServiceOption } from '../../../core/models/service.model';
 import { ToastAdapter } from '../../../core/platform/toast.adapter';
-import { FakeMaps, FakeOverlay, installFakeMapsScript, latLng, stabilizer } from '../../../shared/address-position-form/testing';
+import { FakeMaps, FakeOverlay, installFakeMapsScript, latLng, stabilizer } from '../../../shared/testing';
 import { RouteState } from '../../order-item/route-state';
 import { AddToCartRouteComponent, stageLabel, stageStartText } from './add-to-cart-route.component';
 
