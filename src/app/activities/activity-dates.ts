@@ -1,7 +1,5 @@
 import { formatDate } from '@angular/common';
 import type { Activity } from '../core/models/activity.model';
-import type { Pet } from '../core/models/pet.model';
-import type { DomainFile } from '../core/models';
 
 /** Every word with its first letter in capitals ("Mer 30 Dic"). */
 export function capitalizeWords(text: string): string {
@@ -45,29 +43,4 @@ export function datesOf(activity: Pick<Activity, 'dateTime' | 'endDateTime'>): A
 export function durationSeconds(activity: Pick<Activity, 'dateTime' | 'endDateTime'>): number | undefined {
   const { start, end } = datesOf(activity);
   return start && end ? (end.getTime() - start.getTime()) / 1000 : undefined;
-}
-
-/** The pet's picture: its image with the lowest `index`, images without one coming last. */
-export function firstPetImage(pet: Pick<Pet, 'images'> | null | undefined): DomainFile | undefined {
-  let best: DomainFile | undefined;
-  for (const image of pet?.images ?? []) {
-    if (!best) best = image;
-    else if (typeof image.index === 'number' && (typeof best.index !== 'number' || image.index < best.index)) best = image;
-  }
-  return best;
-}
-
-// The rabbit is drawn with the frog, and the donkey with the horse.
-const PET_ICONS: Record<number, string> = {
-  1: 'fa-solid fa-dog',
-  2: 'fa-solid fa-cat',
-  3: 'fa-solid fa-horse',
-  4: 'fa-solid fa-horse-head',
-  5: 'fa-solid fa-horse',
-  6: 'fa-solid fa-frog',
-};
-
-/** Icon classes of a species, standing in for a pet without pictures. */
-export function petIcon(type: number | null | undefined): string {
-  return (typeof type === 'number' && PET_ICONS[type]) || '';
 }

@@ -3,7 +3,8 @@ import type { Activity } from '../../core/models/activity.model';
 import { activityType } from '../../shared/pipes/activity-type.pipe';
 import { metersToText } from '../../shared/pipes/meters-to-text.pipe';
 import { secondsToString } from '../../shared/pipes/seconds-to-string.pipe';
-import { durationSeconds, firstPetImage, fullDate, toDate } from '../activity-dates';
+import { firstPetImage } from '../../shared/pet-list/pet-list.component';
+import { durationSeconds, fullDate, toDate } from '../activity-dates';
 import type { DomainFile } from '../../core/models';
 
 export interface ActivityRowView {

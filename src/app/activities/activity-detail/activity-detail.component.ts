@@ -29,6 +29,8 @@ import type { Activity } from '../../core/models/activity.model';
 import type { Pet } from '../../core/models/pet.model';
 import { HapticsAdapter } from '../../core/platform/haptics.adapter';
 import { MapOverlay } from '../../shared/address-position-form/map-overlays';
+import { firstPetImage } from '../../shared/pet-list/pet-list.component';
+import { PetTypeIconPipe } from '../../shared/pipes/pet-type.pipe';
 import {
   ConfirmBottomSheetComponent,
   type ConfirmSheetData,
@@ -37,7 +39,7 @@ import { ActivityTypePipe } from '../../shared/pipes/activity-type.pipe';
 import { GetSrcPipe } from '../../shared/pipes/get-src.pipe';
 import { MetersToTextPipe } from '../../shared/pipes/meters-to-text.pipe';
 import { SecondsToStringPipe } from '../../shared/pipes/seconds-to-string.pipe';
-import { durationSeconds, firstPetImage, fullDate, petIcon, shortTime, toDate } from '../activity-dates';
+import { durationSeconds, fullDate, shortTime, toDate } from '../activity-dates';
 import { boundsPoints, endedAtLastPoint, withRouteEnd } from './route-map';
 
 const gmaps = () => (globalThis as unknown as { google: { maps: typeof google.maps } }).google.maps;
@@ -63,6 +65,7 @@ const CORNER: MatSnackBarConfig = { duration: 5000, horizontalPosition: 'end', v
     GetSrcPipe,
     MetersToTextPipe,
     SecondsToStringPipe,
+    PetTypeIconPipe,
   ],
   templateUrl: './activity-detail.component.html',
   styleUrl: './activity-detail.component.scss',
@@ -252,10 +255,6 @@ export class ActivityDetailComponent {
 
   protected petImage(pet: Pet): DomainFile | undefined {
     return firstPetImage(pet);
-  }
-
-  protected petIcon(pet: Pet): string {
-    return petIcon(pet.type);
   }
 
   /** Once the current event has been handled. */

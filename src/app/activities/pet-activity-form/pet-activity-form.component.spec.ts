@@ -76,7 +76,7 @@ describe('PetActivityFormComponent validation', () => {
     { name: 'an edited activity with its pets', value: walk, valid: true },
     { name: 'an edited activity whose pets were all removed', value: walk, change: (f) => (f.removePet(rex), f.removePet(luna)), valid: false, petsError: true },
     { name: 'an edited activity without a type', value: { ...walk, type: undefined }, valid: false },
-    { name: 'a pet chosen in the chooser', change: (f) => f.togglePet(luna), valid: true },
+    { name: 'a pet chosen in the chooser', change: (f) => f.onChooserChange([luna]), valid: true },
   ];
 
   it.each(cases)('$name: valid $valid', async ({ value, ids, change, valid, petsError }) => {
@@ -137,7 +137,7 @@ describe('PetActivityFormComponent value', () => {
     expect(root.querySelector('.schedule')).toBeNull();
     expect(root.querySelector('.chooser')).not.toBeNull();
     expect(control.value!.isRecording).toBe(true);
-    form.togglePet(luna);
+    form.onChooserChange([rex, luna]);
     expect(control.value!.isRecording).toBe(true);
   });
 

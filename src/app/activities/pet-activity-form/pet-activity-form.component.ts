@@ -24,7 +24,6 @@ import {
   type ValidationErrors,
   type Validator,
 } from '@angular/forms';
-import { MatCheckbox } from '@angular/material/checkbox';
 import { MatChip, MatChipRemove, MatChipSet } from '@angular/material/chips';
 import { provideNativeDateAdapter } from '@angular/material/core';
 import { MatCalendar } from '@angular/material/datepicker';
@@ -39,8 +38,10 @@ import type { Activity } from '../../core/models/activity.model';
 import type { Pet } from '../../core/models/pet.model';
 import { ActivityTypePipe } from '../../shared/pipes/activity-type.pipe';
 import { GetSrcPipe } from '../../shared/pipes/get-src.pipe';
+import { PetListComponent, firstPetImage } from '../../shared/pet-list/pet-list.component';
+import { PetTypeIconPipe } from '../../shared/pipes/pet-type.pipe';
 import { TimePickerComponent } from '../../shared/time-picker/time-picker.component';
-import { firstPetImage, fullDate, petIcon, shortTime, toDate } from '../activity-dates';
+import { fullDate, shortTime, toDate } from '../activity-dates';
 import { type SchedulePart, dateChipText, resolveSchedule } from './activity-form-value';
 
 export const ACTIVITY_TYPES: readonly number[] = [ActivityType.Walking, ActivityType.Riding, ActivityType.Training, ActivityType.Other];
@@ -61,11 +62,12 @@ const sameMinute = (a: Date, b: Date) => a.getHours() === b.getHours() && a.getM
     MatChipSet,
     MatChip,
     MatChipRemove,
-    MatCheckbox,
     MatFormField,
     MatLabel,
     MatInput,
     TimePickerComponent,
+    PetListComponent,
+    PetTypeIconPipe,
     ActivityTypePipe,
     GetSrcPipe,
   ],
@@ -301,24 +303,15 @@ export class PetActivityFormComponent implements ControlValueAccessor, Validator
     return firstPetImage(pet);
   }
 
-  protected petIcon(pet: Pet): string {
-    return petIcon(pet.type);
-  }
-
-  protected isChosen(pet: Pet): boolean {
-    return this.chosenPets().some((p) => String(p.id) === String(pet.id));
+  /** The chooser's new selection. */
+  onChooserChange(pets: Pet[]): void {
+    this.chosenPets.set(pets);
+    this.emit();
   }
 
   toggleChooser(): void {
     this.editingPets.update((open) => !open);
     this.onTouched();
-  }
-
-  togglePet(pet: Pet): void {
-    this.chosenPets.update((list) =>
-      this.isChosen(pet) ? list.filter((p) => String(p.id) !== String(pet.id)) : [...list, pet],
-    );
-    this.emit();
   }
 
   removePet(pet: Pet): void {
