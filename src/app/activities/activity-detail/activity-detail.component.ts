@@ -120,9 +120,11 @@ export class ActivityDetailComponent {
     this.maps.$defaultPolylineOptions.pipe(takeUntilDestroyed()).subscribe((o) => this.polylineOptions.set(o));
     this.maps.$defaultMarkerOptions.pipe(takeUntilDestroyed()).subscribe((o) => {
       const icon = typeof o.icon === 'object' && o.icon ? o.icon : {};
-      this.currentMarkerOptions.set(o);
-      this.startMarkerOptions.set({ ...o, icon: { ...icon, url: this.maps.markerGreenIcon } as google.maps.Icon });
-      this.endMarkerOptions.set({ ...o, icon: { ...icon, url: this.maps.markerRedIcon } as google.maps.Icon });
+      // The route's markers only show where it went: nothing happens on a tap.
+      const shown = { ...o, clickable: false, draggable: false };
+      this.currentMarkerOptions.set({ ...shown, title: 'Posizione attuale' });
+      this.startMarkerOptions.set({ ...shown, title: 'Partenza', icon: { ...icon, url: this.maps.markerGreenIcon } as google.maps.Icon });
+      this.endMarkerOptions.set({ ...shown, title: 'Arrivo', icon: { ...icon, url: this.maps.markerRedIcon } as google.maps.Icon });
     });
 
     effect(() => {
