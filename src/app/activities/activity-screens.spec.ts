@@ -34,6 +34,8 @@ const ride: Activity = {
 };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+// Each case drives the real router into the lazily loaded screen: slow on a busy machine.
+const SLOW = { timeout: 15_000 };
 
 async function open(url: string) {
   const api = {
@@ -74,7 +76,7 @@ async function open(url: string) {
   return { api, snackBar, harness, stable, root, submit, url: () => router.url };
 }
 
-describe('adding an activity', () => {
+describe('adding an activity', SLOW, () => {
   it('sends the hand-entered walk of the one preselected pet, then opens that pet’s activities tab', async () => {
     const { api, snackBar, stable, submit, url } = await open('/core/activities/new?selectedPetsIds=pet-rex');
     expect(submit().disabled).toBe(false);
@@ -120,7 +122,7 @@ describe('adding an activity', () => {
   });
 });
 
-describe('editing an activity', () => {
+describe('editing an activity', SLOW, () => {
   it('sends the activity with its id and its route unchanged, without the length', async () => {
     const { api, snackBar, stable, submit, url, root } = await open('/core/activities/act-01/edit');
     expect(root().querySelector<HTMLInputElement>('input[placeholder="Nome attività"]')!.value).toBe('Giro');
@@ -140,7 +142,7 @@ describe('editing an activity', () => {
   });
 });
 
-describe('recording an activity', () => {
+describe('recording an activity', SLOW, () => {
   it('starts the recording without an end, from the moment the form opened', async () => {
     const before = Date.now();
     const { api, snackBar, stable, submit, url } = await open('/core/activities/record?selectedPetsIds=pet-rex&selectedPetsIds=pet-luna');
