@@ -37,6 +37,11 @@ const SIGNED_IN = [
   '/core/profile/operations',
   '/core/profile/reseller',
   '/core/resellers/res-zampe',
+  '/core/activities',
+  '/core/activities/new',
+  '/core/activities/record',
+  '/core/activities/act-01',
+  '/core/activities/act-01/edit',
 ];
 
 /** Serious and critical findings as "rule: the elements it found"; a missing main area or first-level heading counts too. */

@@ -14,6 +14,8 @@ export const users = {
   client: 'paolo.conti@example.com',
   business: 'chiara.esposito@example.com',
   stranger: 'sara.gialli@example.com',
+  /** Reads the activities of `pet-rex`, may change none. */
+  collabR: 'luca.verdi@example.com',
   unverified: 'non.verificato@example.com',
 } as const;
 

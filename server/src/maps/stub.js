@@ -669,6 +669,8 @@
     var html = document.createElement('div');
     html.style.position = 'relative';
     var img = document.createElement('img');
+    // The marker's title names it; its picture adds nothing to read.
+    img.alt = '';
     img.src = icon.url;
     img.style.width = size.width + 'px';
     img.style.height = size.height + 'px';

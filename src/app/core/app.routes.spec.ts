@@ -40,6 +40,7 @@ async function open(url: string, signedIn = true) {
           getPetHealtData: (_: string, id: string) => of({ id }),
           getPetVaccine: (_: string, id: string) => of({ id }),
           getPetActivity: (id: string) => of({ id }),
+          getPetActivities: () => of([]),
           getUserPetServices: () => of([]),
           getReccomendedPetServices: () => of({}),
           reccomendedPetServices: undefined,
@@ -94,9 +95,6 @@ describe('route table', () => {
     ['/core/pets/7/2', 'MyPetComponent'],
     ['/core/pets/7/2/vaccines/v1/edit', 'EditPetVaccineComponent'],
     ['/core/pets/7/2/measurements', 'PetMeasurementsComponent'],
-    ['/core/activities/new', 'AddActivityComponent'],
-    ['/core/activities/record', 'RecordActivityComponent'],
-    ['/core/activities/a1', 'ActivityDetailComponent'],
     ['/core/services', 'ServicesComponent'],
     ['/core/services/favourites', 'FavouritesServicesComponent'],
     ['/core/services/my', 'MyServicesComponent'],
@@ -120,6 +118,20 @@ describe('route table', () => {
     expect(router.url).toBe(url);
     // A built screen is its own component; one still pending names itself in the placeholder's data.
     expect(route.data['screen'] ?? route.component?.name.replace(/^_/, '')).toBe(screen);
+  });
+
+  const builtScreens: [string, string][] = [
+    ['/core/activities', 'ActivitiesComponent'],
+    ['/core/activities/new', 'AddActivityComponent'],
+    ['/core/activities/record', 'RecordActivityComponent'],
+    ['/core/activities/a1', 'ActivityDetailComponent'],
+    ['/core/activities/a1/edit', 'EditActivityComponent'],
+  ];
+
+  it.each(builtScreens)('%s shows %s', async (url, screen) => {
+    const { router, route } = await open(url);
+    expect(router.url).toBe(url);
+    expect(route.component?.name).toMatch(new RegExp(`^_?${screen}$`));
   });
 
   it('opens the pets screen itself at /core/pets, with its route data', async () => {

@@ -183,13 +183,21 @@ describe('LiveRecorder', () => {
     const { recorder, deps, updates, answer } = setup();
     await firstValueFrom(await recorder.recordPetActivity(walk), { defaultValue: undefined });
     deps.updateActivity.mockImplementationOnce(() => throwError(() => new Error('offline')));
-    await expect(firstValueFrom(recorder.stopRecordingPetActivity())).rejects.toThrow('offline');
-    expect(deps.activity.value).toBeDefined();
-    const again = firstValueFrom(recorder.stopRecordingPetActivity());
-    await tick();
-    answer(0);
-    await again;
-    expect(updates[0]).toMatchObject({ isRecording: false });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2026-05-01T10:30:00.000Z'));
+      await expect(firstValueFrom(recorder.stopRecordingPetActivity())).rejects.toThrow('offline');
+      expect(deps.activity.value).toBeDefined();
+      // The retry comes later, but the activity ended when the user first stopped it.
+      vi.setSystemTime(new Date('2026-05-01T10:45:00.000Z'));
+      const again = firstValueFrom(recorder.stopRecordingPetActivity());
+      await tick();
+      answer(0);
+      await again;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(updates[0]).toMatchObject({ isRecording: false, endDateTime: '2026-05-01T10:30:00.000Z' });
     expect(deps.activity.value).toBeUndefined();
   });
 

@@ -199,7 +199,11 @@ export class LiveRecorder {
     // Point updates still waiting are dropped; the final update goes after the one in flight.
     this.stopping = true;
     this.pending = undefined;
-    const ended: Activity = { ...held, endDateTime: new Date().toISOString(), isRecording: false };
+    // A stop that failed is sent again with the end it had: the user stopped at that moment.
+    const ended: Activity =
+      held.isRecording === false && held.endDateTime
+        ? held
+        : { ...held, endDateTime: new Date().toISOString(), isRecording: false };
     this.geolocationActivity = ended;
     return defer(() =>
       from(
