@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bin, ensureChromium, ensureDeps, freePort, log, root, run, startChild, userPoolId, waitForHttp } from './lib.mjs';
+import { bin, ensureChromium, ensureDeps, freePort, log, ngBuild, root, startChild, userPoolId, waitForHttp } from './lib.mjs';
 
 process.env.NG_CLI_ANALYTICS = 'false';
 
@@ -32,8 +32,9 @@ try {
   const chromePath = ensureChromium();
   const dist = join(root, 'dist', 'bench');
   if (!process.argv.includes('--no-build')) {
-    // The end-to-end configuration is the production build (optimised, hashed) with the local settings.
-    run(bin('ng'), ['build', '--configuration', 'e2e', '--output-path', dist]);
+    // The production build (optimised, hashed) with the local settings, without the end-to-end test hooks:
+    // those pull the REST client, the identity service and the live hub into the first load.
+    ngBuild(['--configuration', 'bench', '--output-path', dist]);
   }
 
   const port = await freePort();

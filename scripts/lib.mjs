@@ -22,6 +22,15 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
+/**
+ * `ng build` with the chunks of an optimised build merged: without it, esbuild splits the first load into
+ * dozens of small chunks (every module that a lazy screen shares with the start-up code becomes its own),
+ * which a phone fetches a round trip after another.
+ */
+export function ngBuild(args, opts = {}) {
+  run(bin('ng'), ['build', ...args], { ...opts, env: { ...process.env, ...opts.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+}
+
 /** Installs from the lock file when node_modules is missing or was installed from another lock. */
 export function ensureDeps() {
   const lock = join(root, 'package-lock.json');

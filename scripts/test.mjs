@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bin, ensureChromium, ensureDeps, log, root, run } from './lib.mjs';
+import { bin, ensureChromium, ensureDeps, log, ngBuild, root, run } from './lib.mjs';
 
 process.env.NG_CLI_ANALYTICS = 'false';
 
@@ -24,7 +24,7 @@ try {
     run(bin('ng'), ['test', '--watch=false']);
     run(bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);
   }
-  run(bin('ng'), ['build', '--configuration', 'e2e']);
+  ngBuild(['--configuration', 'e2e']);
 
   // Each Playwright worker starts its own backend on this build (e2e/worker-backend.ts).
   const runId = `${Date.now()}-${process.pid}`;

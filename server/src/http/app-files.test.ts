@@ -67,11 +67,14 @@ describe('serving the built app', () => {
     writeFileSync(join(dist, 'index.html'), index);
     writeFileSync(join(dist, 'main-ABCD1234.js'), bundle);
     writeFileSync(join(dist, 'tiny-ZXCV9876.js'), 'x()');
+    writeFileSync(join(dist, 'chunk-B1Tl_gz-.js'), bundle);
+    writeFileSync(join(dist, 'chunk--3dikI43.js'), bundle);
     mkdirSync(join(dist, 'media'));
     writeFileSync(join(dist, 'media', 'icons-QWER5678.woff2'), Buffer.alloc(4096, 7));
     mkdirSync(join(dist, 'assets', 'i18n'), { recursive: true });
     writeFileSync(join(dist, 'assets', 'i18n', 'it.json'), JSON.stringify({ text: 'ciao '.repeat(300) }));
     writeFileSync(join(dist, 'assets', 'logo.png'), Buffer.alloc(2048, 1));
+    writeFileSync(join(dist, 'assets', 'logo-portrait.png'), Buffer.alloc(2048, 1));
     server = await startServer({ VELUNDA_APP_DIST_DIR: dist });
   });
   afterAll(async () => {
@@ -98,6 +101,9 @@ describe('serving the built app', () => {
   it.each([
     { path: '/main-ABCD1234.js', cache: IMMUTABLE },
     { path: '/media/icons-QWER5678.woff2', cache: IMMUTABLE },
+    { path: '/chunk-B1Tl_gz-.js', cache: IMMUTABLE },
+    { path: '/chunk--3dikI43.js', cache: IMMUTABLE },
+    { path: '/assets/logo-portrait.png', cache: 'no-cache' },
     { path: '/', cache: 'no-cache' },
     { path: '/index.html', cache: 'no-cache' },
     { path: '/core/pets', cache: 'no-cache' },

@@ -40,8 +40,13 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 /** Below this, compressing costs more than it saves. */
 const MIN_COMPRESS_BYTES = 512;
 
-/** The build names its bundles and the files they reference `name-HASH.ext`: their content never changes. */
-export const isHashedName = (path: string) => /-[A-Z0-9]{8}\.[a-z0-9]+$/.test(path);
+/**
+ * The build names its bundles and the files they reference `name-HASH.ext`: their content never changes.
+ * Merged chunks carry a mixed-case hash (`chunk-B1Tl_gz-.js`); only the build's own top-level script names
+ * are read that way, so that an asset such as `logo-portrait.png` is never taken for a hashed file.
+ */
+export const isHashedName = (path: string) =>
+  /-[A-Z0-9]{8}\.[a-z0-9]+$/.test(path) || /^\/(?:chunk|main|polyfills|worker)-[A-Za-z0-9_-]{8}\.js$/.test(path);
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';

@@ -1,5 +1,6 @@
 import type { IdentityLibrary } from './identity-library';
-import { hasStoredSession, lazyIdentityClient } from './identity-library';
+import { environment } from '../../../environments/environment';
+import { hasStoredSession, lazyIdentityClient, preloadIdentityLibraryForStoredSession } from './identity-library';
 
 const CLIENT = 'client0123';
 
@@ -31,6 +32,33 @@ describe('hasStoredSession', () => {
   ])('with %s: %s', (_what, entries, expected) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     expect(hasStoredSession(localStorage, CLIENT)).toBe(expected);
+  });
+});
+
+describe('preloadIdentityLibraryForStoredSession', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    { stored: false, loads: false },
+    { stored: true, loads: true },
+  ])('with a stored session $stored starts the download: $loads', ({ stored, loads }) => {
+    if (stored) localStorage.setItem(`CognitoIdentityServiceProvider.${environment.auth.userPoolClientId}.LastAuthUser`, 'x');
+    const load = vi.fn(async () => ({}) as IdentityLibrary);
+    preloadIdentityLibraryForStoredSession(localStorage, load);
+    expect(load).toHaveBeenCalledTimes(loads ? 1 : 0);
+  });
+
+  it('leaves a failed download to the first call, without an unhandled rejection', async () => {
+    localStorage.setItem(`CognitoIdentityServiceProvider.${environment.auth.userPoolClientId}.LastAuthUser`, 'x');
+    const unhandled = vi.fn();
+    window.addEventListener('unhandledrejection', unhandled);
+    try {
+      preloadIdentityLibraryForStoredSession(localStorage, () => Promise.reject(new Error('offline')));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      window.removeEventListener('unhandledrejection', unhandled);
+    }
   });
 });
 

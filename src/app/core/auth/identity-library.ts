@@ -10,9 +10,10 @@ let loading: Promise<IdentityLibrary> | undefined;
 /** The identity library, configured with the build's sign-in settings on its first use. */
 export function loadIdentityLibrary(): Promise<IdentityLibrary> {
   if (!loading) {
-    const attempt = import('aws-amplify').then(async ({ Amplify }) => {
+    // Both parts download together; the calls only need the settings by the time they run.
+    const attempt = Promise.all([import('aws-amplify'), import('aws-amplify/auth')]).then(([{ Amplify }, auth]) => {
       Amplify.configure(buildAuthConfig(environment));
-      return import('aws-amplify/auth');
+      return auth;
     });
     // A failed download is tried again by the next call.
     attempt.catch(() => {
@@ -33,6 +34,18 @@ export function hasStoredSession(storage: Storage, clientId: string): boolean {
     if (storage.key(i)?.startsWith(prefix)) return true;
   }
   return false;
+}
+
+/**
+ * Starts the library's download as the app starts when a session is stored: a signed-in user's first
+ * requests need its tokens, and the download then runs beside the app's own start instead of after it.
+ */
+export function preloadIdentityLibraryForStoredSession(
+  storage: Storage = localStorage,
+  load: () => Promise<IdentityLibrary> = loadIdentityLibrary,
+): void {
+  // A failure here is left to the first real call, which tries again.
+  if (hasStoredSession(storage, environment.auth.userPoolClientId)) load().catch(() => undefined);
 }
 
 /** What the library throws when nobody is signed in. */
