@@ -40,7 +40,7 @@ const walkItems = {
   monthly: { serviceOptionId: 'svc-walk-opt-6', orderPosition: 1, dateTime: start, quantity: 3 },
 };
 
-const order = (serviceId: string, items: unknown[], extra: Record<string, unknown> = {}, who: SeededUser = 'client') =>
+const order = (serviceId: string, items: unknown[], extra: Record<string, unknown> = {}, who: SeededUser | 'anonymous' = 'client') =>
   api(who)('POST', `/api/services/${serviceId}/order`, { items, paymentMethod: 1, subTotal: 0.5, totalPricePreview: 0.5, ...extra });
 
 describe('placing an order', () => {
