@@ -8,4 +8,5 @@ export const e2eHostRoutes: Routes = [
   { path: 'files', loadComponent: () => import('./files-host.component').then((m) => m.FilesHostComponent) },
   { path: 'pets-bench', loadComponent: () => import('./pets-bench-host.component').then((m) => m.PetsBenchHostComponent) },
   { path: 'pickers', loadComponent: () => import('./pickers-host.component').then((m) => m.PickersHostComponent) },
+  { path: 'cart', loadComponent: () => import('./cart-host.component').then((m) => m.CartHostComponent) },
 ];

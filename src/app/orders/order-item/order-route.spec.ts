@@ -91,6 +91,31 @@ describe('route record', () => {
     expect([route.copyrights, route.summary, route.warnings]).toEqual(['Dati', 'Percorso', []]);
   });
 
+  it("reads the platform's points through their methods, which read the point itself", () => {
+    class Point {
+      constructor(
+        private readonly la: number,
+        private readonly ln: number,
+      ) {}
+      lat() {
+        return this.la;
+      }
+      lng() {
+        return this.ln;
+      }
+    }
+    const result = answer(leg(1000, 60));
+    const first = result.routes[0]!.legs[0] as unknown as Record<string, unknown>;
+    first['start_location'] = new Point(41.9, 12.5);
+    (result.routes[0] as unknown as { overview_path: Point[] }).overview_path = [new Point(41.9, 12.5), new Point(41.8, 12.4)];
+    const route = buildOrderRoute(result, 1, at)!;
+    expect(route.steps[0]!.startPosition).toEqual({ lat: 41.9, lng: 12.5, dateTime: at.toISOString() });
+    expect(route.points!.map((p) => [p.lat, p.lng])).toEqual([
+      [41.9, 12.5],
+      [41.8, 12.4],
+    ]);
+  });
+
   it('missing figures and corners give 0', () => {
     const result = answer(leg(undefined, undefined));
     (result.routes[0] as { bounds?: unknown }).bounds = undefined;

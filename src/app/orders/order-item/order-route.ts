@@ -14,14 +14,16 @@ type BoundsLike =
 /** Hundredths, halves up. */
 export const round2 = (value: number) => Math.round(value * 100) / 100;
 
-function coordinate(value: unknown): number {
-  const n = typeof value === 'function' ? (value as () => unknown)() : value;
+/** A coordinate of the point; a `LatLng` method is called on its own point, as it reads its fields. */
+function coordinate(point: Record<'lat' | 'lng', unknown> | null | undefined, axis: 'lat' | 'lng'): number {
+  const value = point?.[axis];
+  const n = typeof value === 'function' ? (value as () => unknown).call(point) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
 export function routePosition(point: PointLike, at: string): RoutePosition {
-  const p = point as { lat?: unknown; lng?: unknown } | null | undefined;
-  return { lat: coordinate(p?.lat), lng: coordinate(p?.lng), dateTime: at };
+  const p = point as Record<'lat' | 'lng', unknown> | null | undefined;
+  return { lat: coordinate(p, 'lat'), lng: coordinate(p, 'lng'), dateTime: at };
 }
 
 function corners(bounds: BoundsLike): { northEast: PointLike; southWest: PointLike; center: PointLike } {
