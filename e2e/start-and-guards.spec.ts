@@ -28,7 +28,7 @@ test.describe('start-up and guards', () => {
     await expect(page).toHaveURL(/\/core\/pets$/);
     await page.goto('/core/pets/pet-rex');
     await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/0$/);
-    await expect(screen(page, 'MyPetComponent')).toBeVisible();
+    await expect(page.locator('app-my-pet')).toBeVisible();
   });
 
   test('a signed-in user without a confirmed address is sent to the e-mail verification', async ({ page, backend }) => {
