@@ -101,9 +101,9 @@ describe('MyPetComponent', () => {
   it('lists the three newest activities on the profile, an activity without pets shown with this pet', async () => {
     const activities = [5, 1, 4, 2, 3].map((d) => ({ id: `a${d}`, name: `Uscita ${d}`, dateTime: ago(d * DAY) }));
     const { el } = await render(rex({ activities }));
-    const titles = [...el.querySelectorAll('app-pet-activities-list .title')].map((t) => t.textContent?.trim());
+    const titles = [...el.querySelectorAll('#pet-pane-0 app-pet-activities-list .title')].map((t) => t.textContent?.trim());
     expect(titles).toEqual(['Uscita 1', 'Uscita 2', 'Uscita 3']);
-    expect([...el.querySelectorAll('app-pet-activities-list .pets')].map((p) => p.textContent?.trim())).toEqual(['Rex', 'Rex', 'Rex']);
+    expect([...el.querySelectorAll('#pet-pane-0 app-pet-activities-list .pets')].map((p) => p.textContent?.trim())).toEqual(['Rex', 'Rex', 'Rex']);
   });
 
   it('applies the refreshed copy 500 ms after the first display, and each later copy moves the activities', async () => {
@@ -113,12 +113,12 @@ describe('MyPetComponent', () => {
     await vi.advanceTimersByTimeAsync(500);
     await settle();
     expect(api.refreshPet).toHaveBeenCalledWith('rex', expect.any(Function));
-    expect(el.querySelector('app-pet-activities-list')?.textContent).toContain('Nuova');
+    expect(el.querySelector('#pet-pane-3 app-pet-activities-list')?.textContent).toContain('Nuova');
     // New route data (another copy) replace the list again.
     fixture.componentRef.setInput('pet', rex({ activities: [{ id: 'n2', name: 'Ancora', dateTime: ago(1000) }] }));
     await settle();
-    expect(el.querySelector('app-pet-activities-list')?.textContent).toContain('Ancora');
-    expect(el.querySelector('app-pet-activities-list')?.textContent).not.toContain('Nuova');
+    expect(el.querySelector('#pet-pane-3 app-pet-activities-list')?.textContent).toContain('Ancora');
+    expect(el.querySelector('#pet-pane-3 app-pet-activities-list')?.textContent).not.toContain('Nuova');
   });
 
   it('sends no refresh while the phone is offline, and says no to one that lands after the page closed', async () => {

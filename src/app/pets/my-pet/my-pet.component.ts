@@ -1,4 +1,5 @@
 /// <reference types="google.maps" />
+import { CdkTextareaAutosize } from '@angular/cdk/text-field';
 import { DatePipe, UpperCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -110,6 +111,7 @@ const optionalLength =
     MatChip,
     MatFormFieldModule,
     MatInput,
+    CdkTextareaAutosize,
     MatDatepickerModule,
     MediaSliderComponent,
     PanelComponent,
