@@ -31,6 +31,17 @@ test.describe('the pet page', () => {
     await expect(tab(page, 'Salute')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a swipe past half way moves to the next tab and its address', async ({ page, backend }) => {
+    void backend;
+    await openPet(page, users.owner, '/core/pets/pet-rex/0');
+    await screen(page).locator('.panes').evaluate((panes) => {
+      panes.scrollLeft = panes.clientWidth * 0.6;
+    });
+    await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/1$/);
+    await expect(tab(page, 'Anagrafica')).toHaveAttribute('aria-selected', 'true');
+    await expect(screen(page).getByText('380260000123456')).toBeVisible();
+  });
+
   test('the owner marks a pet deceased and alive again, keeping its health records', async ({ page, backend }) => {
     await openPet(page, users.owner, '/core/pets/pet-rex/1');
     await moreMenu(page).click();

@@ -1,7 +1,5 @@
 import { appStarted, expect, expectToast, signInThroughApp, test, users } from './fixtures';
 
-const screen = (page: import('@playwright/test').Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
 test.describe('start-up and guards', () => {
   test('a signed-out visit to the root keeps the start overlay and lands on the welcome page', async ({ page, backend }) => {
     void backend;
