@@ -6,6 +6,8 @@ import { ApiService } from '../../core/api/api.service';
 import { MapsService } from '../../core/maps/maps.service';
 import type { Pet } from '../../core/models/pet.model';
 import { NetworkService, type NetworkStatus } from '../../core/network.service';
+import { AppLauncherAdapter } from '../../core/platform/app-launcher.adapter';
+import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { ClipboardAdapter } from '../../core/platform/clipboard.adapter';
 import { HapticsAdapter } from '../../core/platform/haptics.adapter';
 import { PlatformAdapter } from '../../core/platform/platform.adapter';
@@ -39,18 +41,22 @@ class FakeMaps {
   readonly defaultMapsOptions = {};
 }
 
-async function render(pet: Pet, options: { tab?: string; network?: NetworkStatus } = {}) {
+async function render(pet: Pet, options: { tab?: string; network?: NetworkStatus; platform?: string; canOpenGeo?: boolean } = {}) {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   const api = new FakeApi();
   const toast = { show: vi.fn(async () => undefined) };
   const clipboard = { writeText: vi.fn(async () => undefined) };
+  const browser = { open: vi.fn(async (_url: string) => undefined) };
+  const launcher = { canOpenUrl: vi.fn(async (_url: string) => !!options.canOpenGeo), openUrl: vi.fn(async (_url: string) => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       { provide: ApiService, useValue: api },
       { provide: MapsService, useValue: new FakeMaps() },
       { provide: NetworkService, useValue: { networkStatus: signal(options.network) } },
-      { provide: PlatformAdapter, useValue: { platform: 'web', isNative: false } },
+      { provide: PlatformAdapter, useValue: { platform: options.platform ?? 'web', isNative: (options.platform ?? 'web') !== 'web' } },
+      { provide: BrowserAdapter, useValue: browser },
+      { provide: AppLauncherAdapter, useValue: launcher },
       { provide: HapticsAdapter, useValue: { impactLight: vi.fn(async () => undefined) } },
       { provide: ToastAdapter, useValue: toast },
       { provide: ClipboardAdapter, useValue: clipboard },
@@ -70,7 +76,7 @@ async function render(pet: Pet, options: { tab?: string; network?: NetworkStatus
     fixture.detectChanges();
   };
   const text = () => (el.textContent ?? '').replace(/\s+/g, ' ');
-  return { fixture, page: fixture.componentInstance, api, toast, clipboard, el, settle, text };
+  return { fixture, page: fixture.componentInstance, api, toast, clipboard, browser, launcher, el, settle, text };
 }
 
 describe('MyPetComponent', () => {
@@ -178,5 +184,25 @@ describe('MyPetComponent', () => {
     page.copyToClipboard(undefined);
     page.copyToClipboard('380260000123456');
     expect(clipboard.writeText.mock.calls).toEqual([['380260000123456']]);
+  });
+
+  it.each<[string, string, boolean, { browser?: string; launcher?: string }]>([
+    ['iOS', 'ios', false, { browser: 'maps://?q=41.9,12.5' }],
+    ['Android with a maps app', 'android', true, { launcher: 'geo:41.9,12.5' }],
+    ['Android without one', 'android', false, { browser: 'https://www.google.com/maps/search/?api=1&query=41.9,12.5' }],
+    ['a browser', 'web', false, { browser: 'https://www.google.com/maps/search/?api=1&query=41.9,12.5' }],
+  ])('the maps button on %s', async (_case, platform, canOpenGeo, opened) => {
+    const address = { id: 'a1', fullAddress: 'Via Roma 1, Roma', position: { lat: 41.9, lng: 12.5 } };
+    const { page, browser, launcher } = await render(rex({ address }), { platform, canOpenGeo });
+    await page.openExtMaps();
+    expect(browser.open.mock.calls.map((c) => c[0])).toEqual(opened.browser ? [opened.browser] : []);
+    expect(launcher.openUrl.mock.calls.map((c) => c[0])).toEqual(opened.launcher ? [opened.launcher] : []);
+  });
+
+  it('the maps button does nothing for an address without a position', async () => {
+    const { page, browser, launcher } = await render(rex({ address: { id: 'a1', fullAddress: 'Via Roma 1' } }));
+    await page.openExtMaps();
+    expect(browser.open).not.toHaveBeenCalled();
+    expect(launcher.openUrl).not.toHaveBeenCalled();
   });
 });
