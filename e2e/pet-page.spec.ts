@@ -100,6 +100,20 @@ test.describe('the pet page', () => {
     await expect(menuItems(page)).toHaveText([/Utenti/]);
   });
 
+  test('tapping the address shows its map and tapping again hides it', async ({ page, backend }) => {
+    void backend;
+    await openPet(page, users.owner, '/core/pets/pet-rex/1');
+    const address = screen(page).locator('button.address-toggle');
+    await address.click();
+    const map = screen(page).locator('.address-map');
+    await expect(map).toBeVisible();
+    // The maps stand-in mirrors what it was told: centred at zoom 15, with the address's marker.
+    await expect(map).toHaveAttribute('data-zoom', '15');
+    await expect(page.locator('[data-stub-marker]')).toHaveCount(1);
+    await address.click();
+    await expect(screen(page).locator('.address-map')).toHaveCount(0);
+  });
+
   test('the registry copies the microchip number to the clipboard', async ({ page, context, backend }) => {
     void backend;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
