@@ -27,6 +27,8 @@ const SIGNED_IN = [
   '/core/home',
   '/core/pets',
   '/core/services',
+  '/core/pets/pet-rex/0',
+  '/core/pets/pet-rex/1',
   '/core/profile',
   '/core/profile/manage',
   '/core/profile/manage/edit',

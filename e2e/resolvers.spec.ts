@@ -32,7 +32,11 @@ test.describe('route resolvers', () => {
     await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/1$/);
     await page.waitForTimeout(700);
     await expect(shellOverlay(page)).not.toHaveClass(/\bshow\b/);
-    expect((await backend.requests(since)).filter((r) => r.path === '/api/pets/pet-rex')).toEqual([]);
+    // The one read is the page's own refresh half a second after it showed, not the resolver's.
+    const reads = async () => (await backend.requests(since)).filter((r) => r.path === '/api/pets/pet-rex').length;
+    await expect.poll(reads).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await reads()).toBe(1);
   });
 
   test('a shared pet with a wrong code leads a signed-out visitor away from it', async ({ page, backend }) => {

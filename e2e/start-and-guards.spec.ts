@@ -1,7 +1,5 @@
 import { appStarted, expect, expectToast, signInThroughApp, test, users } from './fixtures';
 
-const screen = (page: import('@playwright/test').Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
 test.describe('start-up and guards', () => {
   test('a signed-out visit to the root keeps the start overlay and lands on the welcome page', async ({ page, backend }) => {
     void backend;
@@ -28,7 +26,7 @@ test.describe('start-up and guards', () => {
     await expect(page).toHaveURL(/\/core\/pets$/);
     await page.goto('/core/pets/pet-rex');
     await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/0$/);
-    await expect(screen(page, 'MyPetComponent')).toBeVisible();
+    await expect(page.locator('app-my-pet')).toBeVisible();
   });
 
   test('a signed-in user without a confirmed address is sent to the e-mail verification', async ({ page, backend }) => {

@@ -15,6 +15,7 @@ export const environment: AppEnvironment = {
   maps: {
     scriptHost: '',
     apiKey: '',
+    webSearchHost: 'https://www.google.com',
   },
   testerEmailFragments: ['tester'],
 };

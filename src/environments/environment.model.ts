@@ -26,6 +26,8 @@ export interface AppEnvironment {
     /** Host the maps script is loaded from; '' means `backendOrigin`. */
     scriptHost: string;
     apiKey: string;
+    /** Scheme and host of the maps provider's web search page, where a pet's address opens in a browser. */
+    webSearchHost: string;
   };
   /** Empty in every committed file: a build without it reports payments as unavailable. */
   stripePublishableKey: string;

@@ -16,6 +16,7 @@ export const environment: AppEnvironment = {
   maps: {
     scriptHost: 'https://maps.googleapis.com',
     apiKey: '',
+    webSearchHost: 'https://www.google.com',
   },
   testerEmailFragments: [],
 };

@@ -92,7 +92,6 @@ describe('route table', () => {
 
   const screens: [string, string][] = [
     ['/core/pets/new', 'AddPetComponent'],
-    ['/core/pets/7/2', 'MyPetComponent'],
     ['/core/pets/7/2/vaccines/v1/edit', 'EditPetVaccineComponent'],
     ['/core/pets/7/2/measurements', 'PetMeasurementsComponent'],
     ['/core/services', 'ServicesComponent'],
@@ -138,6 +137,14 @@ describe('route table', () => {
     const { route } = await open('/core/pets');
     expect(route.component?.name).toMatch(/^_?MyPetsComponent$/);
     expect(route.data).toMatchObject({ coreAnimation: 'pets', reuse: true, pets: [] });
+  });
+
+  it('opens the pet page itself at /core/pets/:id/:tabIndex, with the pet and the user', async () => {
+    const { route } = await open('/core/pets/7/2');
+    expect(route.component?.name).toMatch(/^_?MyPetComponent$/);
+    expect(route.data['coreAnimation']).toBe('pet');
+    expect(Object.keys(route.data)).toEqual(expect.arrayContaining(['user', 'pet']));
+    expect(route.params).toEqual({ id: '7', tabIndex: '2' });
   });
 
   it('hands every screen inside the shell the user and the pets, with the data of all its ancestors', async () => {

@@ -57,7 +57,11 @@ export const petsRoutes: Routes = [
     resolve: { pet: petResolver },
     children: [
       { path: '', redirectTo: '0', pathMatch: 'full' },
-      { path: ':tabIndex', ...pendingScreen('MyPetComponent', { coreAnimation: 'pet' }) },
+      {
+        path: ':tabIndex',
+        data: { coreAnimation: 'pet' },
+        loadComponent: () => import('./my-pet/my-pet.component').then((m) => m.MyPetComponent),
+      },
     ],
   },
 ];

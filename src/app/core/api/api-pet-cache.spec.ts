@@ -498,3 +498,55 @@ describe('pet cache: failures and reset', () => {
     expect((await api.getPet('p1')).name).toBe('A');
   });
 });
+
+describe('pet cache: refreshPet', () => {
+  const cachedRex = (): PetCacheEntry => entry({ id: 'rex', name: 'Rex', healthData: [{ id: 'h1', type: 1 }] }, true, 1000);
+
+  it('reads past a fresh entry and stores the answer', async () => {
+    const { api, http, store } = setup([cachedRex()]);
+    const result = api.refreshPet('rex', () => true);
+    await settle();
+    http.expectOne((r) => r.url.startsWith(`${API}/pets/rex`)).flush({ id: 'rex', name: 'Rex II' });
+    expect((await result)?.name).toBe('Rex II');
+    await settle();
+    expect(stored(store)[0].pet.name).toBe('Rex II');
+  });
+
+  it.each([
+    ['the caller no longer wants it (the page closed)', false, 'none'],
+    ['a PUT of the pet succeeded after it was sent', true, 'put'],
+    ['the pet was deleted after it was sent', true, 'delete'],
+  ] as const)('drops the answer when %s: nothing returned, nothing stored', async (_case, wanted, write) => {
+    const { api, http, store } = setup([cachedRex()]);
+    const result = api.refreshPet('rex', () => wanted);
+    await settle();
+    const read = http.expectOne((r) => r.method === 'GET' && r.url.startsWith(`${API}/pets/rex`));
+    if (write === 'put') {
+      const put = firstValueFrom(api.updatePet('rex', { id: 'rex', name: 'Rex', deathDate: '2026-01-01T00:00:00.000Z' }));
+      http.expectOne({ method: 'PUT', url: `${API}/pets/rex` }).flush(null);
+      await put;
+    } else if (write === 'delete') {
+      const del = firstValueFrom(api.deletePet('rex') as Observable<unknown>);
+      http.expectOne({ method: 'DELETE', url: `${API}/pets/rex` }).flush(null);
+      await del;
+    }
+    read.flush({ id: 'rex', name: 'Old copy' });
+    expect(await result).toBeUndefined();
+    await settle();
+    const pets = (stored(store) ?? []).map((e) => e.pet);
+    expect(pets.some((p) => p.name === 'Old copy')).toBe(false);
+    if (write === 'put') expect(pets[0]).toMatchObject({ deathDate: '2026-01-01T00:00:00.000Z', healthData: [{ id: 'h1', type: 1 }] });
+    if (write === 'delete') expect(pets).toEqual([]);
+  });
+
+  it('a write that succeeded before the read was sent does not drop it', async () => {
+    const { api, http } = setup([cachedRex()]);
+    const put = firstValueFrom(api.updatePet('rex', { id: 'rex', name: 'Rex' }));
+    http.expectOne({ method: 'PUT', url: `${API}/pets/rex` }).flush(null);
+    await put;
+    const result = api.refreshPet('rex', () => true);
+    await settle();
+    http.expectOne((r) => r.method === 'GET' && r.url.startsWith(`${API}/pets/rex`)).flush({ id: 'rex', name: 'New' });
+    expect((await result)?.name).toBe('New');
+  });
+});

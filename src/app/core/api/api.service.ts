@@ -95,6 +95,10 @@ export class ApiService {
     return this.petsApi.getPet(id, force);
   }
 
+  refreshPet(id: string, wanted: () => boolean): Promise<Pet | undefined> {
+    return this.petsApi.refreshPet(id, wanted);
+  }
+
   addPet(pet: Pet): Observable<Pet> {
     return this.petsApi.addPet(pet);
   }

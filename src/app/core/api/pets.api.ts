@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { type Observable, defer, firstValueFrom, of } from 'rxjs';
+import { type Observable, defer, firstValueFrom, of, tap } from 'rxjs';
 import type { PetHealthData } from '../models/health.model';
 import type { Pet, PetCollaborator, PetShareCode, UserSummary } from '../models/pet.model';
 import { resetOnSignOut } from '../session/user-state-registry';
@@ -27,11 +27,25 @@ export class PetsApi {
   private readonly petCache = inject(PetCache);
   /** The list read under way, which every other list read joins. */
   private listRead: Promise<Pet[]> | undefined;
+  /** Successful writes per pet id: a read sent before one of them carries an older copy. */
+  private readonly writes = new Map<string, number>();
 
   readonly $pets: Observable<Pet[]> = this.petCache.$pets;
 
   constructor() {
-    resetOnSignOut('PetsApi', () => (this.listRead = undefined));
+    resetOnSignOut('PetsApi', () => {
+      this.listRead = undefined;
+      this.writes.clear();
+    });
+  }
+
+  private writeCount(id: string): number {
+    return this.writes.get(String(id)) ?? 0;
+  }
+
+  /** Counts a successful write on a pet, before the cache is patched with it. */
+  private counted<T>(id: string, request: Observable<T>): Observable<T> {
+    return request.pipe(tap(() => this.writes.set(String(id), this.writeCount(id) + 1)));
   }
 
   /** A read that does not force joins the one under way: the shell and its screen start theirs together. */
@@ -64,6 +78,20 @@ export class PetsApi {
   }
 
   async getPet(id: string, force = false): Promise<Pet> {
+    return (await this.readPet(id, force, () => true)) as Pet;
+  }
+
+  /**
+   * The backend's copy of a pet, past the cache. `undefined`, and nothing stored, when `wanted` says
+   * no by the time it lands, or when a write on the pet succeeded after it was sent: that copy is
+   * older than what the cache and the screen already hold.
+   */
+  async refreshPet(id: string, wanted: () => boolean): Promise<Pet | undefined> {
+    const writes = this.writeCount(id);
+    return this.readPet(id, true, () => wanted() && this.writeCount(id) === writes);
+  }
+
+  private async readPet(id: string, force: boolean, current: () => boolean): Promise<Pet | undefined> {
     const path = apiPath`/pets/${id}`;
     const epoch = this.petCache.epoch;
     const entry = (await this.petCache.read()).find((e) => sameId(e.pet.id, id));
@@ -71,6 +99,7 @@ export class PetsApi {
     const query = entry?.full ? queryString([['cachedDate', entry.cached]]) : '';
     const answer = await firstValueFrom(this.rest.send<Pet>('GET', () => withQuery(path, query)));
     if (!answer) return answer;
+    if (!current()) return undefined;
     let result = answer;
     const cached = now();
     await this.petCache.update((entries) => {
@@ -91,7 +120,7 @@ export class PetsApi {
   }
 
   updatePet(id: string, pet: Pet): Observable<unknown> {
-    return this.rest.patching(this.rest.send('PUT', () => apiPath`/pets/${id}`, pet), 'after-write', () => (entries) => {
+    return this.rest.patching(this.counted(id, this.rest.send('PUT', () => apiPath`/pets/${id}`, pet)), 'after-write', () => (entries) => {
       const i = entries.findIndex((e) => sameId(e.pet.id, id));
       const entry = { pet: mergeSentPet(entries[i]?.pet, pet), full: true, cached: now() };
       if (i < 0) return [...entries, entry];
@@ -102,7 +131,7 @@ export class PetsApi {
   }
 
   deletePet(id: string): Observable<unknown> {
-    return this.rest.patching(this.rest.send('DELETE', () => apiPath`/pets/${id}`), 'after-write', () => (entries) =>
+    return this.rest.patching(this.counted(id, this.rest.send('DELETE', () => apiPath`/pets/${id}`)), 'after-write', () => (entries) =>
       removeAll(entries, id, (e) => e.pet.id),
     );
   }
@@ -113,7 +142,7 @@ export class PetsApi {
 
   updatePetSharing(id: string, sharing: boolean): Observable<unknown> {
     return this.rest.patching(
-      this.rest.send('PUT', () => apiPath`/pets/${id}/share/${sharing}`, { sharing }),
+      this.counted(id, this.rest.send('PUT', () => apiPath`/pets/${id}/share/${sharing}`, { sharing })),
       'at-once',
       () => patchPet(id, (pet) => ({ ...pet, isShared: sharing })),
     );
@@ -135,7 +164,7 @@ export class PetsApi {
 
   addPetCollaborator(petId: string, collaborator: PetCollaborator): Observable<PetCollaborator> {
     return this.rest.patching(
-      this.rest.send<PetCollaborator>('POST', () => apiPath`/pets/${petId}/collaborators`, collaborator),
+      this.counted(petId, this.rest.send<PetCollaborator>('POST', () => apiPath`/pets/${petId}/collaborators`, collaborator)),
       'at-once',
       (created) => patchPet(petId, (pet) => ({ ...pet, collaborators: [...(pet.collaborators ?? []), created] })),
     );
@@ -143,7 +172,7 @@ export class PetsApi {
 
   updatePetCollaborator(petId: string, collaborator: PetCollaborator): Observable<unknown> {
     return this.rest.patching(
-      this.rest.send('PUT', () => apiPath`/pets/${petId}/collaborators/${collaborator.sub}`, collaborator),
+      this.counted(petId, this.rest.send('PUT', () => apiPath`/pets/${petId}/collaborators/${collaborator.sub}`, collaborator)),
       'at-once',
       () =>
         patchPet(petId, (pet) =>
@@ -153,7 +182,7 @@ export class PetsApi {
   }
 
   deletePetCollaborator(petId: string, sub: string): Observable<unknown> {
-    return this.rest.patching(this.rest.send('DELETE', () => apiPath`/pets/${petId}/collaborators/${sub}`), 'at-once', () =>
+    return this.rest.patching(this.counted(petId, this.rest.send('DELETE', () => apiPath`/pets/${petId}/collaborators/${sub}`)), 'at-once', () =>
       patchPet(petId, (pet) =>
         pet.collaborators ? { ...pet, collaborators: removeAll(pet.collaborators, sub, (c) => c.sub) } : pet,
       ),

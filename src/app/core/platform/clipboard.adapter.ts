@@ -10,4 +10,8 @@ export class ClipboardAdapter {
     if (typeof value !== 'string' || (type && !type.startsWith('text/'))) return undefined;
     return value;
   }
+
+  async writeText(text: string): Promise<void> {
+    await Clipboard.write({ string: text });
+  }
 }
