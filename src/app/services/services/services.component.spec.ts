@@ -219,6 +219,10 @@ describe('marketplace search screen', () => {
     screen.setSort('price');
     await settle();
     expect(api.calls.at(-1)).toMatchObject({ page: 1, sort: 'price' });
+    // The end of the list reached while the new first page is on its way asks for nothing yet.
+    const asked = api.calls.length;
+    screen.loadMoreServices();
+    expect(api.calls).toHaveLength(asked);
     api.answer(services(1, 12));
     await render();
     screen.loadMoreServices();

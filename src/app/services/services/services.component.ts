@@ -329,7 +329,8 @@ export class ServicesComponent {
   }
 
   loadMoreServices(): void {
-    if (this.loadingMoreServices() || this.noMoreServiceToLoad() || !this.hasFilters()) return;
+    // While a first page is on its way, a later page would be asked for the wrong search.
+    if (this.loadingServices() || this.loadingMoreServices() || this.noMoreServiceToLoad() || !this.hasFilters()) return;
     this.pageRequest?.unsubscribe();
     this.loadingMoreServices.set(true);
     const request = requestValues(this.filters());
