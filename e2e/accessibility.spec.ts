@@ -37,6 +37,7 @@ const SIGNED_IN = [
   '/core/profile/operations',
   '/core/profile/reseller',
   '/core/resellers/res-zampe',
+  '/core/services/svc-vet',
 ];
 
 /** Serious and critical findings as "rule: the elements it found"; a missing main area or first-level heading counts too. */

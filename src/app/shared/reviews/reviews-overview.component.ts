@@ -29,10 +29,11 @@ export function reviewsPercentages(total: number | null | undefined, overview: R
     </div>
     <div class="bars">
       @for (row of reviewsOverviewPercentage(); track row.rate) {
-        <button type="button" class="bar" (click)="rateClick(row.rate)" [attr.aria-label]="row.rate + ' stelle: ' + (row.percentage | number: '1.0-0') + '%'">
+        <!-- The filter it sets is followed by no host yet, so the row is no control of its own. -->
+        <div class="bar" (click)="rateClick(row.rate)">
           <span class="rate" aria-hidden="true">{{ row.rate }}</span>
-          <mat-progress-bar mode="determinate" [value]="row.percentage" aria-hidden="true" />
-        </button>
+          <mat-progress-bar mode="determinate" [value]="row.percentage" [attr.aria-label]="row.rate + ' stelle'" />
+        </div>
       }
     </div>
   `,
