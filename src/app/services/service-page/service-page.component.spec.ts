@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -11,7 +12,7 @@ import type { Reseller } from '../../core/models/reseller.model';
 import type { PetService, ServiceOption } from '../../core/models/service.model';
 import { ShareAdapter, type ShareContent } from '../../core/platform/share.adapter';
 import { SharedService } from '../../core/shared.service';
-import { cartSubTotal, placeText, sortOptions } from './cart-panels';
+import { CART_PANELS, cartSubTotal, placeText, sortOptions } from './cart-panels';
 import { ServicePageComponent } from './service-page.component';
 
 const reviews = (from: number, count: number): Review[] =>
@@ -266,5 +267,78 @@ describe('ServicePageComponent', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+@Component({ selector: 'app-add-to-cart-panel', template: '' })
+class FakeAddToCartPanel {
+  static last?: FakeAddToCartPanel;
+  readonly service = input<PetService>();
+  readonly addToCart = output<OrderItem[]>();
+  readonly opened: ServiceOption[] = [];
+  constructor() {
+    FakeAddToCartPanel.last = this;
+  }
+  open(option: ServiceOption): void {
+    this.opened.push(option);
+  }
+}
+
+@Component({ selector: 'app-cart-panel', template: '' })
+class FakeCartPanel {
+  static last?: FakeCartPanel;
+  readonly service = input<PetService>();
+  readonly cart = input<OrderItem[]>([]);
+  readonly cartChange = output<OrderItem[]>();
+  opens = 0;
+  constructor() {
+    FakeCartPanel.last = this;
+  }
+  open(): void {
+    this.opens++;
+  }
+}
+
+describe('ServicePageComponent booking panels', () => {
+  it('opens the add-to-cart panel with the tapped option, and the cart panel with the cart it then follows', async () => {
+    const api = new FakeApi();
+    const option: ServiceOption = { id: 'o1', name: 'Passeggiata', price: 12, type: 0 };
+    api.service = of({ id: 'svc-1', type: 3, options: [option] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: ApiService, useValue: api },
+        { provide: MapsService, useClass: FakeMaps },
+        { provide: SharedService, useValue: { toast: () => undefined } },
+        { provide: CART_PANELS, useValue: { addToCartPanel: async () => FakeAddToCartPanel, cartPanel: async () => FakeCartPanel } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ServicePageComponent);
+    fixture.componentRef.setInput('serviceId', 'svc-1');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const page = fixture.componentInstance;
+
+    await page.openAddToCart(option);
+    const adder = FakeAddToCartPanel.last!;
+    expect(adder.opened).toEqual([option]);
+    expect(adder.service()?.id).toBe('svc-1');
+    adder.addToCart.emit([{ pricePreview: 12 } as OrderItem]);
+    fixture.detectChanges();
+    expect(page.cart()).toHaveLength(1);
+    expect(root.querySelector('.cart-button')).not.toBeNull();
+
+    await page.openCart();
+    const cartPanel = FakeCartPanel.last!;
+    expect(cartPanel.opens).toBe(1);
+    expect(cartPanel.cart()).toHaveLength(1);
+    cartPanel.cartChange.emit([]);
+    fixture.detectChanges();
+    expect(page.cart()).toEqual([]);
+    expect(root.querySelector('.cart-button')).toBeNull();
+    await page.openAddToCart(option);
+    expect(FakeAddToCartPanel.last).toBe(adder);
   });
 });
