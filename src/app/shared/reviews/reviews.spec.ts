@@ -62,6 +62,14 @@ describe('StarRatingComponent', () => {
     expect(lit(root)).toBe(0);
   });
 
+  it('shows the value a form starts with', () => {
+    const fixture = TestBed.createComponent(FormHost);
+    fixture.componentInstance.control.setValue(3);
+    fixture.detectChanges();
+    expect(lit(fixture.nativeElement as HTMLElement)).toBe(3);
+    expect(fixture.componentInstance.control.value).toBe(3);
+  });
+
   it('follows the bound form: a written value lights its stars, a disabled form ignores taps', () => {
     const fixture = TestBed.createComponent(FormHost);
     fixture.detectChanges();

@@ -70,8 +70,15 @@ export class StarRatingComponent implements ControlValueAccessor, Validator {
   private onTouched: () => void = () => undefined;
 
   constructor() {
+    let first = true;
     effect(() => {
       const v = this.value();
+      // An unset input must not wipe what a bound form wrote before the first check.
+      if (first && v === undefined) {
+        first = false;
+        return;
+      }
+      first = false;
       untracked(() => {
         this.given = v;
         this.writeValue(v);
