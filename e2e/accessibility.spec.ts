@@ -44,6 +44,7 @@ const SIGNED_IN = [
   '/core/activities/record',
   '/core/activities/act-01',
   '/core/activities/act-01/edit',
+  '/core/services/svc-vet',
 ];
 
 /** Serious and critical findings as "rule: the elements it found"; a missing main area or first-level heading counts too. */

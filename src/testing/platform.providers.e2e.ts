@@ -15,11 +15,14 @@ import {
   type BackgroundPosition,
   type BackgroundPositionCallback,
 } from '../app/core/platform/background-position.adapter';
+import { ShareAdapter, type ShareContent } from '../app/core/platform/share.adapter';
 
 /** What an end-to-end test sets on `window` (with an init script) to drive the phone's side, and reads back. */
 export interface E2eHooks {
   /** Without `canOpen`, the bridge's own launcher answers and opens. */
   appLauncher?: { canOpen?: boolean; fail?: boolean; asked?: string[]; opened?: string[] };
+  /** Every share sheet the app opened, in order. */
+  shared?: ShareContent[];
   /** Signs in through the app's own sign-in service, as a screen would. */
   signIn?: (email: string, password: string) => Promise<unknown>;
   /** The pet list the REST client publishes, and its load. */
@@ -68,6 +71,14 @@ class TestAppLauncherAdapter extends AppLauncherAdapter {
   }
 }
 
+/** Records the share sheet's content in place of opening it. */
+@Injectable()
+class TestShareAdapter extends ShareAdapter {
+  override async share(content: ShareContent): Promise<void> {
+    (hooks().shared ??= []).push(content);
+  }
+}
+
 /** The phone's background position, driven by the test through `__velunda.position`. */
 @Injectable()
 class TestBackgroundPositionAdapter extends BackgroundPositionAdapter {
@@ -96,6 +107,7 @@ class TestBackgroundPositionAdapter extends BackgroundPositionAdapter {
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: AppLauncherAdapter, useClass: TestAppLauncherAdapter },
   { provide: BackgroundPositionAdapter, useClass: TestBackgroundPositionAdapter },
+  { provide: ShareAdapter, useClass: TestShareAdapter },
   provideAppInitializer(() => {
     const router = inject(Router);
     router.resetConfig([{ path: 'e2e', children: e2eHostRoutes }, ...router.config]);

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { CART_PANELS, type CartPanels } from '../services/service-page/cart-panels';
 import { resellerPageRoutes } from '../resellers/resellers.routes';
 import { pendingScreen } from '../shared/placeholder/pending-screen';
 import { authGuard } from './auth/auth.guard';
@@ -24,12 +25,22 @@ const coreRoutes: Routes = [
     resolve: { resellerProfiles: userResellersResolver },
     data: { coreAnimation: 'services' },
     loadChildren: () => import('../services/services.routes').then((m) => m.servicesRoutes),
+    // The service page books through the orders' panels, loaded only when a booking starts.
+    providers: [
+      {
+        provide: CART_PANELS,
+        useValue: {
+          addToCartPanel: () => import('../orders/add-to-cart-panel/add-to-cart-panel.component').then((m) => m.AddToCartPanelComponent),
+          cartPanel: () => import('../orders/cart-panel/cart-panel.component').then((m) => m.CartPanelComponent),
+        } satisfies CartPanels,
+      },
+    ],
   },
   { path: 'resellers/:resellerId', children: resellerPageRoutes({ coreAnimation: 'reseller' }) },
   { path: 'profile', loadChildren: () => import('../account/profile.routes').then((m) => m.profileRoutes) },
 ];
 
-/** The whole route table. No catch-all: an unknown address is refused and the screen stays. */
+/** The whole route table. No catch-all: an unknown address is handled by the router's error handler, which leads to `/`. */
 export const routes: Routes = [
   {
     path: '',

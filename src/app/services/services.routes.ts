@@ -11,7 +11,7 @@ export function servicePageRoutes(): Routes {
       path: ':serviceId',
       data: { coreAnimation: 'search-services' },
       children: [
-        { path: '', ...pendingScreen('ServicePageComponent') },
+        { path: '', loadComponent: () => import('./service-page/service-page.component').then((m) => m.ServicePageComponent) },
         { path: 'edit', resolve: { service: serviceResolver }, ...pendingScreen('EditServiceComponent') },
       ],
     },
