@@ -38,7 +38,8 @@ class FakeConnection {
   }
 }
 
-function setup({ session = true }: { session?: boolean } = {}) {
+/** `loading`: the hub client's code arrives when it settles, as in the app. */
+function setup({ session = true, loading }: { session?: boolean; loading?: () => Promise<void> } = {}) {
   const built: FakeConnection[] = [];
   const settings: { url?: string; reconnect?: unknown; logging?: unknown } = {};
   const builder = () => {
@@ -62,7 +63,7 @@ function setup({ session = true }: { session?: boolean } = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: HUB_CONNECTION_BUILDER, useValue: builder },
+      { provide: HUB_CONNECTION_BUILDER, useValue: loading ? () => loading().then(builder) : builder },
       { provide: AuthService, useValue: auth },
       { provide: DeviceAdapter, useValue: { getId: () => new Promise<string>((resolve) => (deviceId = resolve)) } },
       { provide: NetworkService, useValue: { $networkStatus: network.asObservable() } },
@@ -116,6 +117,54 @@ describe('LiveHubService', () => {
     expect(settings.reconnect).toBe(RECONNECT_POLICY);
     expect(connection.options).toMatchObject({ skipNegotiation: true, transport: HttpTransportType.WebSockets });
     expect(await connection.options.accessTokenFactory?.()).toBe('id-token');
+  });
+
+  describe('with the client code loaded on demand', () => {
+    it('connects once the code has arrived', async () => {
+      const { hub, built } = setup({ loading: () => Promise.resolve() });
+      hub.startOrResetConnection();
+      expect(built).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(built).toHaveLength(1);
+      expect(built[0].start).toHaveBeenCalledOnce();
+    });
+
+    it('builds nothing for a start that a reset or a newer start overtook', async () => {
+      const { hub, built } = setup({ loading: () => Promise.resolve() });
+      hub.startOrResetConnection();
+      hub.reset();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(built).toHaveLength(0);
+      hub.startOrResetConnection();
+      hub.startOrResetConnection();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(built).toHaveLength(1);
+    });
+
+    it('tries to load the code again after 5 s when it failed, until a reset', async () => {
+      let fails = 2;
+      const { hub, built } = setup({
+        loading: () => (fails-- > 0 ? Promise.reject(new Error('offline')) : Promise.resolve()),
+      });
+      hub.startOrResetConnection();
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(built).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(5001);
+      expect(built).toHaveLength(1);
+
+      fails = 1;
+      hub.startOrResetConnection();
+      await vi.advanceTimersByTimeAsync(0);
+      hub.reset();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(built).toHaveLength(1);
+    });
+
+    it('fails invocations while the code is still on its way', async () => {
+      const { hub } = setup({ loading: () => new Promise<void>(() => undefined) });
+      hub.startOrResetConnection();
+      await expect(firstValueFrom(hub.getPaginatedMessages('chat-1', 0, 20))).rejects.toThrow('not established');
+    });
   });
 
   it('carries the device id only on connections built after it arrived', async () => {

@@ -1,12 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
+// Types only: the hub client is fetched on the first connection, not with the shell.
+import type {
   HttpTransportType,
+  HubConnection,
   HubConnectionBuilder,
   HubConnectionState,
+  IRetryPolicy,
   LogLevel,
-  type HubConnection,
-  type IRetryPolicy,
 } from '@microsoft/signalr';
 import { Subject, distinctUntilChanged, filter, from, fromEvent, map, merge, pairwise, throwError, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -17,11 +18,19 @@ import { NetworkService } from './network.service';
 import { DeviceAdapter } from './platform/device.adapter';
 import { resetOnSignOut } from './session/user-state-registry';
 
-/** A fresh hub client builder per connection; tests hand in their own. */
-export const HUB_CONNECTION_BUILDER = new InjectionToken<() => HubConnectionBuilder>('HUB_CONNECTION_BUILDER', {
-  providedIn: 'root',
-  factory: () => () => new HubConnectionBuilder(),
-});
+/** A fresh hub client builder per connection, at once or once its code is loaded; tests hand in their own. */
+export const HUB_CONNECTION_BUILDER = new InjectionToken<() => HubConnectionBuilder | Promise<HubConnectionBuilder>>(
+  'HUB_CONNECTION_BUILDER',
+  {
+    providedIn: 'root',
+    factory: () => () => import('@microsoft/signalr').then((m) => new m.HubConnectionBuilder()),
+  },
+);
+
+// The client's enum values, so that they need not be loaded with it.
+const DISCONNECTED = 'Disconnected' as HubConnectionState;
+const WEB_SOCKETS = 1 as HttpTransportType;
+const NO_LOGGING = 6 as LogLevel;
 
 const RETRY_MS = 5000;
 
@@ -47,6 +56,8 @@ export class LiveHubService {
   private deviceId?: string;
   private connection?: HubConnection;
   private retryTimer?: ReturnType<typeof setTimeout>;
+  /** Bumped on every start and reset, so that a builder arriving late for an older one is dropped. */
+  private generation = 0;
 
   private readonly messages = new Subject<ChatMessage>();
   private readonly aiCompletions = new Subject<unknown>();
@@ -90,7 +101,25 @@ export class LiveHubService {
   startOrResetConnection(): void {
     this.cancelRetry();
     this.dropConnection();
-    const connection = this.createConnection();
+    const generation = ++this.generation;
+    const builder = this.newBuilder();
+    if (!(builder instanceof Promise)) return this.useConnection(builder);
+    builder.then(
+      (b) => {
+        if (generation === this.generation) this.useConnection(b);
+      },
+      () => {
+        // The client's code did not load (offline): try again later, as for a refused start.
+        if (generation !== this.generation) return;
+        this.retryTimer = setTimeout(() => {
+          if (generation === this.generation) this.startOrResetConnection();
+        }, RETRY_MS);
+      },
+    );
+  }
+
+  private useConnection(builder: HubConnectionBuilder): void {
+    const connection = this.createConnection(builder);
     this.connection = connection;
     this.registerOnServerEvents(connection);
     // Called once the automatic reconnection has given up (or the server refused it).
@@ -102,6 +131,7 @@ export class LiveHubService {
 
   /** Stops the connection and its pending retry; until the next start, invocations fail. */
   reset(): void {
+    this.generation++;
     this.cancelRetry();
     this.dropConnection();
   }
@@ -114,17 +144,17 @@ export class LiveHubService {
     return this.invoke<ChatMessage[]>('GetPaginatedMessages', chatId, page, pageSize);
   }
 
-  private createConnection(): HubConnection {
+  private createConnection(builder: HubConnectionBuilder): HubConnection {
     const deviceId = this.deviceId;
-    return this.newBuilder()
+    return builder
       .withUrl(hubUrl(), {
         skipNegotiation: true,
-        transport: HttpTransportType.WebSockets,
+        transport: WEB_SOCKETS,
         accessTokenFactory: () => this.idToken(),
         ...(deviceId ? { headers: { 'x-device-id': deviceId } } : {}),
       })
       .withAutomaticReconnect(RECONNECT_POLICY)
-      .configureLogging(LogLevel.None)
+      .configureLogging(NO_LOGGING)
       .build();
   }
 
@@ -135,7 +165,7 @@ export class LiveHubService {
   }
 
   private async startConnection(connection: HubConnection): Promise<void> {
-    if (connection.state !== HubConnectionState.Disconnected) return;
+    if (connection.state !== DISCONNECTED) return;
     try {
       // Without a session the hub would only refuse the socket.
       if (!(await this.idToken())) throw new Error('No session');
@@ -144,7 +174,7 @@ export class LiveHubService {
       console.debug('WS is connected!');
     } catch {
       // A start refused because another one is under way is not a failure of that one.
-      if (connection !== this.connection || connection.state !== HubConnectionState.Disconnected) return;
+      if (connection !== this.connection || connection.state !== DISCONNECTED) return;
       console.debug('Error while establishing connection, retrying...');
       this.scheduleRetry(connection);
     }
@@ -165,7 +195,7 @@ export class LiveHubService {
 
   private startNowIfDown(): void {
     const connection = this.connection;
-    if (!connection || connection.state !== HubConnectionState.Disconnected) return;
+    if (!connection || connection.state !== DISCONNECTED) return;
     this.cancelRetry();
     void this.startConnection(connection);
   }
@@ -173,14 +203,14 @@ export class LiveHubService {
   /** Closes a connection the network has gone from; its pending calls fail, and it starts again once back online. */
   private connectionLost(): void {
     const connection = this.connection;
-    if (connection && connection.state !== HubConnectionState.Disconnected) connection.stop().catch(() => undefined);
+    if (connection && connection.state !== DISCONNECTED) connection.stop().catch(() => undefined);
   }
 
   /** Forgets the held connection first, so that its closing is not taken for a lost one. */
   private dropConnection(): void {
     const old = this.connection;
     this.connection = undefined;
-    if (old && old.state !== HubConnectionState.Disconnected) old.stop().catch(() => undefined);
+    if (old && old.state !== DISCONNECTED) old.stop().catch(() => undefined);
   }
 
   private async idToken(): Promise<string> {

@@ -45,13 +45,19 @@ function setup(opts: { native?: boolean; ordersFail?: boolean } = {}) {
   return { fixture, activity, distance, api, hub, push, removeListeners, snackBar };
 }
 
+/** Past the next painted frame. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
 const banner = (el: HTMLElement) => el.querySelector('.recording-banner')?.textContent?.replace(/\s+/g, ' ').trim();
 
 describe('CoreContainerComponent', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('starts the hub, registers a browser without a push token, and reports a failed order list', async () => {
+  it('starts the hub, registers a browser without a push token, and reports a failed order list, once painted', async () => {
     const { api, hub, push, snackBar } = setup({ ordersFail: true });
+    expect(hub.startOrResetConnection).not.toHaveBeenCalled();
+    expect(api.getOrders).not.toHaveBeenCalled();
+    await painted();
     expect(hub.startOrResetConnection).toHaveBeenCalledOnce();
     expect(api.registerDevice).toHaveBeenCalledWith();
     expect(push.listen).not.toHaveBeenCalled();
@@ -59,9 +65,17 @@ describe('CoreContainerComponent', () => {
     expect(api.getUserResellers).toHaveBeenCalled();
   });
 
+  it('starts nothing when it is gone before the first screen was painted', async () => {
+    const { fixture, api, hub } = setup();
+    fixture.destroy();
+    await painted();
+    expect(hub.startOrResetConnection).not.toHaveBeenCalled();
+    expect(api.getOrders).not.toHaveBeenCalled();
+  });
+
   it('on a phone adds its push listeners once and removes them with the shell', async () => {
     const { fixture, push, removeListeners } = setup({ native: true });
-    await Promise.resolve();
+    await painted();
     expect(push.listen).toHaveBeenCalledOnce();
     fixture.destroy();
     expect(removeListeners).toHaveBeenCalledOnce();

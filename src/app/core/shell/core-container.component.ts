@@ -1,6 +1,5 @@
 import {
   type AfterContentInit,
-  type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -13,7 +12,16 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatIconModule } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { MAT_TOOLTIP_DEFAULT_OPTIONS, MatTooltipModule, type MatTooltipDefaultOptions } from '@angular/material/tooltip';
-import { Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  Router,
+  RouterLink,
+  RouterLinkActive,
+  RouterOutlet,
+} from '@angular/router';
+import { filter, take } from 'rxjs';
 import { ActivityTypeIconPipe, ActivityTypePipe } from '../../shared/pipes/activity-type.pipe';
 import { WITHIN_MAIN } from '../../shared/placeholder/placeholder.component';
 import { SecondsToStringPipe } from '../../shared/pipes/seconds-to-string.pipe';
@@ -53,7 +61,7 @@ const RAIL_TOOLTIPS: MatTooltipDefaultOptions = { showDelay: 0, hideDelay: 0, to
     { provide: WITHIN_MAIN, useValue: true },
   ],
 })
-export class CoreContainerComponent implements AfterContentInit, AfterViewInit {
+export class CoreContainerComponent implements AfterContentInit {
   private readonly router = inject(Router);
   private readonly shared = inject(SharedService);
   private readonly hub = inject(LiveHubService);
@@ -96,11 +104,29 @@ export class CoreContainerComponent implements AfterContentInit, AfterViewInit {
   }
 
   ngAfterContentInit(): void {
-    this.generalSetup();
+    // The live connection, the device registration and the orders are not needed for the first screen:
+    // started once it is painted, so that they do not hold it up.
+    this.afterFirstScreen(() => {
+      this.generalSetup();
+      this.fetchData();
+    });
   }
 
-  ngAfterViewInit(): void {
-    this.fetchData();
+  private afterFirstScreen(run: () => void): void {
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    // After the next frame has been painted.
+    const afterPaint = () => {
+      requestAnimationFrame(() => setTimeout(() => destroyed || run()));
+    };
+    if (!this.router.getCurrentNavigation()) return afterPaint();
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(afterPaint);
   }
 
   toogleSidenav(): void {
