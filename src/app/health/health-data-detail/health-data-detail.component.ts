@@ -174,7 +174,7 @@ export class HealthDataDetailComponent {
   readonly addForm = this.updateForm(this.maxDay);
   readonly editForm = this.updateForm('');
 
-  private readonly datePipe = new DatePipe('it-IT');
+  private readonly datePipe = new DatePipe('en-US');
   private readonly day = (v: string | undefined) => (v ? (this.datePipe.transform(v, 'dd/MM/yyyy') ?? '') : '');
 
   readonly header = computed(() => (this.healthData() ? recordHeader(this.healthData()!) : { title: '' }));

@@ -48,7 +48,7 @@ interface HistoryCard {
   notes: string;
 }
 
-const day = (value: string | undefined) => (value ? new DatePipe('it-IT').transform(value, 'dd/MM/yyyy') ?? '' : '');
+const day = (value: string | undefined) => (value ? new DatePipe('en-US').transform(value, 'dd/MM/yyyy') ?? '' : '');
 const period = (from: string | undefined, to: string | undefined) => (to ? `${day(from)} - ${day(to)}` : day(from));
 
 /** What one history card shows, by the record's kind. */
