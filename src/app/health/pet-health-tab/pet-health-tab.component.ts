@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
@@ -12,7 +12,8 @@ import { HealthDataType } from '../../core/models/enums';
 import type { PetHealthData } from '../../core/models/health.model';
 import type { Pet, PetAccessFlags } from '../../core/models/pet.model';
 import { PanelComponent } from '../../shared/panel/panel.component';
-import { HealthDataTypeIconPipe, HealthDataTypePipe, healthDataTypeIconClass, healthDataTypeLabel, medicalVisitTitle } from '../../shared/pipes/health-labels.pipe';
+import { healthHighlights, vaccineChip } from '../../pets/my-pet/pet-page';
+import { AllergySeverityPipe, HealthDataTypeIconPipe, HealthDataTypePipe, healthDataTypeIconClass, healthDataTypeLabel, medicalVisitTitle } from '../../shared/pipes/health-labels.pipe';
 import {
   type HealthDataFilters,
   HEALTH_ORDERS,
@@ -105,7 +106,7 @@ export function historyCard(r: PetHealthData): HistoryCard {
 @Component({
   selector: 'app-pet-health-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, FormsModule, MatButton, MatChip, MatChipAvatar, MatChipRemove, MatChipSet, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, PanelComponent, RouterLink, HealthDataTypePipe, HealthDataTypeIconPipe],
+  imports: [AllergySeverityPipe, DatePipe, NgTemplateOutlet, FormsModule, MatButton, MatChip, MatChipAvatar, MatChipRemove, MatChipSet, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, PanelComponent, RouterLink, HealthDataTypePipe, HealthDataTypeIconPipe],
   templateUrl: './pet-health-tab.component.html',
   styleUrl: './pet-health-tab.component.scss',
 })
@@ -135,6 +136,21 @@ export class PetHealthTabComponent {
   });
   private readonly sorted = computed(() => sortHealthData(applyHealthDataFilters(this.records(), this.filters()), this.orderBy()));
   readonly history = computed(() => this.sorted().list.map(historyCard));
+
+  /** The page's creation instant, for the vaccine chips. */
+  readonly today = new Date();
+  readonly active = computed(() => healthHighlights(this.pet()));
+  readonly diets = computed(() => this.active().dietAndTerapies.filter((d) => this.parentType(d.petHealthDataId) === HealthDataType.Diet));
+  readonly therapies = computed(() => this.active().dietAndTerapies.filter((d) => this.parentType(d.petHealthDataId) === HealthDataType.Therapy));
+  readonly allergies = computed(() => this.pet().allergies ?? []);
+  readonly vaccineChip = (exp: string | undefined) => vaccineChip(exp, this.today);
+  readonly frequencyWord = (f: number | undefined) => ({ 1: 'Giorno', 3: 'Settimana', 4: 'Mese' } as Record<number, string>)[f ?? 0] ?? 'Anno';
+  readonly allergyColour = (a: { allergySeverity?: number; intolleranceSeverity?: number }) =>
+    (a.allergySeverity ?? 0) <= 2 && (a.intolleranceSeverity ?? 0) <= 2 ? 'primary' : 'warn';
+
+  parentType(recordId: string | undefined): number | undefined {
+    return this.records().find((r) => r.id === recordId)?.type;
+  }
 
   readonly measurements = computed(() => this.pet().timeMeasurements ?? []);
   readonly latest = computed(() => {
