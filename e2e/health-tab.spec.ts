@@ -72,6 +72,16 @@ test.describe('the health tab', () => {
     await expect(detail.getByRole('button', { name: 'Opzioni' })).toHaveCount(0);
   });
 
+  test('a vaccine section opens on a tap and leads to its record', async ({ page, backend }) => {
+    void backend;
+    await openHealthTab(page, users.owner);
+    const section = pane(page).locator('details').filter({ hasText: 'Vaccini' });
+    await section.locator('summary').click();
+    await section.getByRole('link', { name: 'Apri' }).first().click();
+    await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/2\/health\/hd-/);
+    await expect(page.locator('app-health-data')).toContainText('Data prima dose');
+  });
+
   test('a collaborator without health rights reads why the tab is empty', async ({ page, backend }) => {
     void backend;
     await openHealthTab(page, collabNone);
