@@ -29,6 +29,8 @@ const SIGNED_IN = [
   '/core/services',
   '/core/pets/pet-rex/0',
   '/core/pets/pet-rex/1',
+  '/core/pets/pet-rex/2',
+  '/core/pets/pet-rex/2/health/hd-rex-visit',
   '/core/profile',
   '/core/profile/manage',
   '/core/profile/manage/edit',

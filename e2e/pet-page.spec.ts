@@ -24,7 +24,7 @@ test.describe('the pet page', () => {
     await expect(tab(page, 'Attività')).toHaveAttribute('aria-selected', 'true');
     // Rex has seeded activities: the tab lists them, and its add button leads to a new one for Rex.
     await expect(screen(page).locator('#pet-pane-3 app-pet-activities-list a.activity').first()).toBeVisible();
-    await expect(screen(page).getByRole('link', { name: 'Aggiungi' })).toHaveAttribute('href', /\/core\/activities\/new\?selectedPetsIds=pet-rex$/);
+    await expect(screen(page).locator('a.add-fab')).toHaveAttribute('href', /\/core\/activities\/new\?selectedPetsIds=pet-rex$/);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/2$/);

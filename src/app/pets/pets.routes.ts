@@ -25,7 +25,12 @@ export const petsRoutes: Routes = [
     resolve: { pet: petResolver },
     children: [
       { path: 'add', ...pendingScreen('AddHealthDataComponent', inner) },
-      { path: ':healthDataId', resolve: { healthData: healthDataResolver }, ...pendingScreen('HealthDataDetailComponent', inner) },
+      {
+        path: ':healthDataId',
+        resolve: { healthData: healthDataResolver },
+        loadComponent: () => import('../health/health-data-detail/health-data-detail.component').then((m) => m.HealthDataDetailComponent),
+        data: inner,
+      },
       { path: ':healthDataId/edit', resolve: { healthData: healthDataResolver }, ...pendingScreen('EditHealthDataComponent', inner) },
     ],
   },

@@ -52,6 +52,7 @@ import { PanelComponent } from '../../shared/panel/panel.component';
 import { GetAgePipe } from '../../shared/pipes/get-age.pipe';
 import { MetersToTextPipe } from '../../shared/pipes/meters-to-text.pipe';
 import { PetTypeIconPipe, PetTypePipe } from '../../shared/pipes/pet-type.pipe';
+import { PetHealthTabComponent } from '../../health/pet-health-tab/pet-health-tab.component';
 import { PetActivitiesListComponent } from './pet-activities-list.component';
 import {
   type MenuAction,
@@ -116,6 +117,7 @@ const optionalLength =
     MediaSliderComponent,
     PanelComponent,
     PetActivitiesListComponent,
+    PetHealthTabComponent,
     PetTypePipe,
     PetTypeIconPipe,
     GetAgePipe,
@@ -284,7 +286,7 @@ export class MyPetComponent {
     });
   }
 
-  private pageLink(): string[] {
+  protected pageLink(): string[] {
     return ['/core/pets', this.petId(), this.tabIndex() ?? String(this.tab())];
   }
 

@@ -153,10 +153,13 @@ describe('vaccine chips', () => {
   const today = new Date(NOW);
   it.each([
     ['expiring in 3 days', at(3 * DAY_MS), { colour: 'primary', icon: 'fa-solid fa-hourglass-half', suffix: '(scade tra poco)' }],
+    ['expiring in 10 days', at(10 * DAY_MS), { colour: 'warn' }],
     ['expiring in 20 days', at(20 * DAY_MS), { colour: 'warn' }],
     ['expiring in 40 days', at(40 * DAY_MS), { colour: 'accent', icon: 'fa-solid fa-check-circle' }],
     ['expiring in exactly 30 days', at(30 * DAY_MS), { colour: 'accent', icon: 'fa-solid fa-check-circle' }],
     ['expired 2 days ago', at(-2 * DAY_MS), { colour: 'warn', icon: 'fa-solid fa-warning', suffix: '(scaduto)' }],
+    ['expired 6 days ago', at(-6 * DAY_MS), { colour: 'warn', icon: 'fa-solid fa-warning', suffix: '(scaduto)' }],
+    ['expired 8 days ago', at(-8 * DAY_MS), { colour: 'warn', icon: 'fa-solid fa-warning', suffix: '(scaduto)' }],
     ['expiring exactly now', at(0), { colour: 'warn' }],
     ['without expiry', undefined, { colour: 'accent', icon: 'fa-solid fa-check-circle' }],
   ])('%s', (_case, expiry, chip) => {

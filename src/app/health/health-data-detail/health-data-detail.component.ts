@@ -1,0 +1,326 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
+import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
+import { MatSnackBar, type MatSnackBarConfig } from '@angular/material/snack-bar';
+import { MatToolbar } from '@angular/material/toolbar';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api/api.service';
+import type { CurrentUser } from '../../core/auth/current-user';
+import { downloadFile } from '../../core/files/files';
+import type { DomainFile } from '../../core/models';
+import { HealthDataType } from '../../core/models/enums';
+import type { PetHealthData, PetHealthDataUpdate } from '../../core/models/health.model';
+import { NO_PET_ACCESS, petAccessFlags } from '../../core/models/pet-access';
+import type { Pet, PetAccessFlags } from '../../core/models/pet.model';
+import { ConfirmBottomSheetComponent, type ConfirmSheetData } from '../../shared/confirm-bottom-sheet/confirm-bottom-sheet.component';
+import { fileExtensionIcon } from '../../shared/file-preview/file-extension-icon.pipe';
+import { FilePreviewService } from '../../shared/file-preview/file-preview.service';
+import { PanelComponent } from '../../shared/panel/panel.component';
+import { HealthDataTypeIconPipe, healthDataTypeLabel, medicalVisitTitle } from '../../shared/pipes/health-labels.pipe';
+
+const CORNER: MatSnackBarConfig = { duration: 5000, horizontalPosition: 'end', verticalPosition: 'bottom' };
+const FREQUENCY: Record<number, string> = { 1: 'Giorno', 3: 'Settimana', 4: 'Mese' };
+export const frequencyWord = (f: number | undefined) => (f !== undefined && FREQUENCY[f]) || 'Anno';
+
+export interface InfoField {
+  label: string;
+  value?: string;
+  /** Shown in bold before the rest of the value. */
+  strong?: string;
+}
+
+export interface RecordHeader {
+  title: string;
+  subtitle?: string;
+}
+
+export function recordHeader(r: PetHealthData): RecordHeader {
+  const label = healthDataTypeLabel(r.type);
+  switch (r.type) {
+    case HealthDataType.MedicalVisit:
+      return { title: medicalVisitTitle(r) };
+    case HealthDataType.LabTest:
+    case HealthDataType.HoovesTrimming:
+    case HealthDataType.HoofShoeing:
+      return { title: label };
+    case HealthDataType.Vaccine:
+      return { title: r.vaccines?.[0]?.name ?? '', subtitle: label };
+    case HealthDataType.Diet:
+    case HealthDataType.Therapy:
+      return { title: r.dietAndTerapies?.[0]?.name ?? '', subtitle: label };
+    case HealthDataType.Illness:
+    case HealthDataType.Injury:
+      return { title: r.illnessesAndInjuries?.[0]?.name ?? '', subtitle: label };
+    case HealthDataType.Other:
+      return { title: r.generalData?.name ?? '' };
+    default:
+      return { title: label, subtitle: label };
+  }
+}
+
+/** The information fields of a record by kind; dates are formatted by `day`. */
+export function recordFieldsOf(r: PetHealthData, day: (v: string | undefined) => string): InfoField[] {
+  switch (r.type) {
+    case HealthDataType.MedicalVisit:
+      return [{ label: 'Data visita', value: day(r.medicalVisitData?.date) }];
+    case HealthDataType.Vaccine: {
+      const v = r.vaccines?.[0];
+      return [
+        { label: 'Data prima dose', value: day(v?.date) },
+        ...(v?.dates ?? []).map((d, i) => ({ label: `Data dose ${i + 2}`, value: day(d) })),
+        { label: 'Data di scadenza validità', value: v?.expirationDate ? day(v.expirationDate) : 'Non impostata' },
+      ];
+    }
+    case HealthDataType.Diet:
+    case HealthDataType.Therapy: {
+      const d = r.dietAndTerapies?.[0];
+      const what = r.type === HealthDataType.Diet ? 'dieta' : 'terapia';
+      const quantity: InfoField = d?.recurrent
+        ? { label: ' Quantità ', strong: d.quantity, value: ` al ${frequencyWord(d.frequency)}` }
+        : { label: ' Quantità ', value: d?.quantity ?? '' };
+      return [
+        quantity,
+        { label: `Data ${d?.recurrent ? 'inizio' : 'somministrazione'} ${what}`, value: day(d?.startDate) },
+        d?.recurrent
+          ? { label: `Data fine ${what}`, value: day(d.endDate) }
+          : { label: 'Data scadenza validità', value: day(d?.validUntil) },
+      ];
+    }
+    case HealthDataType.Illness:
+      return [
+        { label: 'Data inizio malattia', value: day(r.illnessesAndInjuries?.[0]?.startDate) },
+        { label: 'Data fine malattia', value: day(r.illnessesAndInjuries?.[0]?.endDate) },
+      ];
+    case HealthDataType.Injury:
+      return [
+        { label: 'Data inizio infortunio', value: day(r.illnessesAndInjuries?.[0]?.startDate) },
+        { label: 'Data fine infortunio', value: day(r.illnessesAndInjuries?.[0]?.endDate) },
+      ];
+    case HealthDataType.HoovesTrimming:
+      return [{ label: 'Data pareggiatura', value: day(r.generalData?.date) }];
+    case HealthDataType.HoofShoeing:
+      return [{ label: 'Data ferratura', value: day(r.generalData?.date) }];
+    case HealthDataType.Other:
+      return [{ label: 'Data', value: day(r.generalData?.date) }];
+    default:
+      return [];
+  }
+}
+
+export function recordNotes(r: PetHealthData): string {
+  switch (r.type) {
+    case HealthDataType.MedicalVisit:
+      return r.medicalVisitData?.notes ?? '';
+    case HealthDataType.Vaccine:
+      return r.vaccines?.[0]?.notes ?? '';
+    case HealthDataType.Diet:
+    case HealthDataType.Therapy:
+      return r.dietAndTerapies?.[0]?.notes ?? '';
+    case HealthDataType.Illness:
+    case HealthDataType.Injury:
+      return r.illnessesAndInjuries?.[0]?.notes ?? '';
+    case HealthDataType.HoovesTrimming:
+    case HealthDataType.HoofShoeing:
+    case HealthDataType.Other:
+      return r.generalData?.notes ?? '';
+    default:
+      return '';
+  }
+}
+
+/** Newest first; equal dates keep their order (the sort is stable). */
+export function sortUpdates(updates: PetHealthDataUpdate[] | undefined): PetHealthDataUpdate[] | undefined {
+  return updates ? [...updates].sort((a, b) => new Date(b.date).getTime() - new Date(a.date).getTime()) : undefined;
+}
+
+const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** One health record in full, with its dated updates. */
+@Component({
+  selector: 'app-health-data',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DatePipe, MatButton, MatIcon, MatIconButton, MatMenu, MatMenuItem, MatMenuTrigger, MatToolbar, PanelComponent, ReactiveFormsModule, RouterLink, HealthDataTypeIconPipe],
+  templateUrl: './health-data-detail.component.html',
+  styleUrl: './health-data-detail.component.scss',
+})
+export class HealthDataDetailComponent {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly sheet = inject(MatBottomSheet);
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly preview = inject(FilePreviewService);
+
+  readonly user = input<CurrentUser>();
+  readonly pet = input<Pet>();
+  readonly healthData = input<PetHealthData>();
+
+  readonly today = new Date();
+  readonly maxDay = dayText(this.today);
+  readonly flags = signal<PetAccessFlags>({ ...NO_PET_ACCESS });
+  readonly updates = signal<PetHealthDataUpdate[] | undefined>(undefined);
+  readonly editingHealthUpdate = signal<PetHealthDataUpdate | undefined>(undefined);
+  readonly addOpen = signal(false);
+  readonly editOpen = signal(false);
+  /** A save or deletion in flight: a second press waits for it. */
+  readonly busy = signal(false);
+
+  private readonly notAfterToday: ValidatorFn = (c) => (c.value && c.value > this.maxDay ? { future: true } : null);
+  readonly addForm = this.updateForm(this.maxDay);
+  readonly editForm = this.updateForm('');
+
+  private readonly datePipe = new DatePipe('en-US');
+  private readonly day = (v: string | undefined) => (v ? (this.datePipe.transform(v, 'dd/MM/yyyy') ?? '') : '');
+
+  readonly header = computed(() => (this.healthData() ? recordHeader(this.healthData()!) : { title: '' }));
+  readonly fields = computed(() => (this.healthData() ? recordFieldsOf(this.healthData()!, this.day) : []));
+  readonly notes = computed(() => (this.healthData() ? recordNotes(this.healthData()!) : ''));
+  readonly attachments = computed(() => this.healthData()?.attachments ?? []);
+  readonly fileIcon = (f: DomainFile) => `fa-solid fa-${fileExtensionIcon(f.type)}`;
+
+  constructor() {
+    effect(() => {
+      const pet = this.pet();
+      const record = this.healthData();
+      const sub = this.user()?.sub;
+      untracked(() => {
+        this.updates.set(sortUpdates(record?.updates));
+        this.setUserPermissions(pet, sub);
+      });
+    });
+  }
+
+  private updateForm(first: string) {
+    return new FormGroup({
+      date: new FormControl(first, { nonNullable: true, validators: [Validators.required, this.notAfterToday] }),
+      notes: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    });
+  }
+
+  private setUserPermissions(pet: Pet | undefined, sub: string | undefined): void {
+    this.flags.set({ ...NO_PET_ACCESS });
+    if (!pet) return;
+    const flags = petAccessFlags(pet, sub);
+    if (!flags) {
+      void this.router.navigateByUrl('/core/pets');
+      return;
+    }
+    this.flags.set(flags);
+    if (!flags.canViewHealthData) {
+      void this.router.navigate(['../..'], { relativeTo: this.route, queryParamsHandling: 'preserve' });
+      this.snackBar.open('You do not have permission to view health data', 'OK', { duration: 5000 });
+    }
+  }
+
+  openFilePreview(file: DomainFile): void {
+    const list = this.healthData()?.attachments;
+    this.preview.open({ files: list ?? [file], selectedFile: file, showDownload: true, showFileName: true });
+  }
+
+  downloadAttachment(file: DomainFile, event?: Event): void {
+    event?.stopPropagation();
+    downloadFile(file);
+  }
+
+  openAdd(): void {
+    this.addOpen.set(true);
+  }
+
+  startEditing(update: PetHealthDataUpdate): void {
+    this.editingHealthUpdate.set(update);
+    this.editForm.reset({ date: this.dayOf(update.date), notes: update.notes });
+    this.editOpen.set(true);
+  }
+
+  private dayOf(iso: string): string {
+    const d = new Date(iso);
+    return Number.isNaN(d.getTime()) ? '' : dayText(d);
+  }
+
+  /** The form's day as sent: untouched, the original instant; a new day, its local midnight. */
+  private dateToSend(chosen: string, original: string): string {
+    if (chosen === this.dayOf(original)) return original;
+    const [y, m, d] = chosen.split('-').map(Number);
+    return new Date(y, m - 1, d).toISOString();
+  }
+
+  async addHealthUpdate(): Promise<void> {
+    const record = this.healthData();
+    const pet = this.pet();
+    if (this.addForm.invalid || this.busy() || !record || !pet) return;
+    this.addOpen.set(false);
+    const { date, notes } = this.addForm.getRawValue();
+    const body: PetHealthDataUpdate = { id: '', petHealthDataId: record.id, date: this.dateToSend(date, this.today.toISOString()), notes };
+    this.busy.set(true);
+    try {
+      const saved = await firstValueFrom(this.api.addHealthDataUpdate(pet.id, record.id, body));
+      this.updates.set(sortUpdates([...(this.updates() ?? []), saved]));
+      this.addForm.reset({ date: '', notes: '' });
+    } catch (err) {
+      console.error(err);
+      this.snackBar.open("Impossibile aggiungere l'aggiornamento dell'informazione sulla salute, errore durante la richiesta, riprovare più tardi.", 'Ok', CORNER);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async updateHealthUpdate(): Promise<void> {
+    const record = this.healthData();
+    const pet = this.pet();
+    const editing = this.editingHealthUpdate();
+    if (this.editForm.invalid || !editing || this.busy() || !record || !pet) return;
+    this.editOpen.set(false);
+    const { date, notes } = this.editForm.getRawValue();
+    const body: PetHealthDataUpdate = { id: editing.id, petHealthDataId: record.id, date: this.dateToSend(date, editing.date), notes };
+    this.busy.set(true);
+    try {
+      const saved = await firstValueFrom(this.api.updateHealthDataUpdate(pet.id, record.id, body));
+      this.updates.set(sortUpdates((this.updates() ?? []).map((u) => (u.id === saved.id ? saved : u))));
+      this.editForm.reset({ date: '', notes: '' });
+    } catch (err) {
+      console.error(err);
+      this.snackBar.open("Impossibile aggiornare l'aggiornamento dell'informazione sulla salute, errore durante la richiesta, riprovare più tardi.", 'Ok', CORNER);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async deleteHealthUpdate(updateId: string): Promise<void> {
+    const record = this.healthData();
+    const pet = this.pet();
+    if (!record || !pet) return;
+    if ((await this.confirm({ title: 'Sei sicuro di voler eliminare questo aggiornamento?', confirmLabel: 'Elimina' })) !== true) return;
+    try {
+      await firstValueFrom(this.api.deleteHealthDataUpdate(pet.id, record.id, updateId));
+      this.updates.set(sortUpdates((this.updates() ?? []).filter((u) => u.id !== updateId)));
+    } catch (err) {
+      console.error(err);
+      this.snackBar.open("Impossibile cancellare l'aggiornamento dell'informazione sulla salute, errore durante la richiesta, riprovare più tardi.", 'Ok', CORNER);
+    }
+  }
+
+  async onDelete(): Promise<void> {
+    const record = this.healthData();
+    const pet = this.pet();
+    if (!record || !pet) return;
+    if ((await this.confirm({ title: 'Sei sicuro di voler eliminare questo dato?', confirmLabel: 'Elimina' })) !== true) return;
+    try {
+      await firstValueFrom(this.api.deletePetHealthData(pet.id, record.id));
+    } catch (err) {
+      console.error(err);
+      this.snackBar.open("Impossibile cancellare l'informazione sulla salute, errore durante la richiesta, riprovare più tardi.", 'Ok', CORNER);
+      return;
+    }
+    await this.router.navigate(['../..'], { relativeTo: this.route, queryParamsHandling: 'preserve' });
+  }
+
+  private confirm(data: ConfirmSheetData): Promise<boolean | undefined> {
+    const ref = this.sheet.open<ConfirmBottomSheetComponent, ConfirmSheetData, boolean>(ConfirmBottomSheetComponent, { data });
+    return firstValueFrom(ref.afterDismissed());
+  }
+}
