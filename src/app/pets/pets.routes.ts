@@ -40,7 +40,11 @@ export const petsRoutes: Routes = [
     path: ':id/:tabIndex/vaccines',
     resolve: { pet: petResolver },
     children: [
-      { path: 'add', ...pendingScreen('AddPetVaccineComponent', inner) },
+      {
+        path: 'add',
+        data: inner,
+        loadComponent: () => import('../health/add-pet-vaccine/add-pet-vaccine.component').then((m) => m.AddPetVaccineComponent),
+      },
       { path: ':vaccineId/edit', resolve: { vaccine: vaccineResolver }, ...pendingScreen('EditPetVaccineComponent', inner) },
     ],
   },
