@@ -32,9 +32,22 @@ export const petsRoutes: Routes = [
   {
     path: ':id/:tabIndex/diet-terapy',
     resolve: { pet: petResolver },
-    children: [{ path: 'add', ...pendingScreen('AddPetDietTerapyComponent', inner) }],
+    children: [
+      {
+        path: 'add',
+        data: inner,
+        loadComponent: () =>
+          import('../health/add-pet-diet-terapy/add-pet-diet-terapy.component').then((m) => m.AddPetDietTerapyComponent),
+      },
+    ],
   },
-  { path: ':id/:tabIndex/illness-injury/add', resolve: { pet: petResolver }, ...pendingScreen('AddPetIllnessInjuryComponent', inner) },
+  {
+    path: ':id/:tabIndex/illness-injury/add',
+    resolve: { pet: petResolver },
+    data: inner,
+    loadComponent: () =>
+      import('../health/add-pet-illness-injury/add-pet-illness-injury.component').then((m) => m.AddPetIllnessInjuryComponent),
+  },
   { path: ':id/:tabIndex/allergies', resolve: { pet: petResolver }, ...pendingScreen('PetAllergiesComponent', inner) },
   {
     path: ':id/:tabIndex/vaccines',
