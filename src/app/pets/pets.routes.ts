@@ -58,7 +58,12 @@ export const petsRoutes: Routes = [
         data: inner,
         loadComponent: () => import('../health/add-pet-vaccine/add-pet-vaccine.component').then((m) => m.AddPetVaccineComponent),
       },
-      { path: ':vaccineId/edit', resolve: { vaccine: vaccineResolver }, ...pendingScreen('EditPetVaccineComponent', inner) },
+      {
+        path: ':vaccineId/edit',
+        resolve: { vaccine: vaccineResolver },
+        data: inner,
+        loadComponent: () => import('../health/edit-pet-vaccine/edit-pet-vaccine.component').then((m) => m.EditPetVaccineComponent),
+      },
     ],
   },
   {
