@@ -21,7 +21,8 @@ describe('ThemeService', () => {
     localStorage.clear();
     document.documentElement.removeAttribute('data-theme');
     if (!window.matchMedia) {
-      (window as { matchMedia?: unknown }).matchMedia = () => ({ matches: false });
+      // Stays for the later specs of this worker; the component kit listens on what it returns.
+      (window as { matchMedia?: unknown }).matchMedia = () => ({ matches: false, addListener() {}, removeListener() {} });
     }
   });
   afterEach(() => vi.restoreAllMocks());

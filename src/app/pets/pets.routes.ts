@@ -37,16 +37,38 @@ export const petsRoutes: Routes = [
   {
     path: ':id/:tabIndex/diet-terapy',
     resolve: { pet: petResolver },
-    children: [{ path: 'add', ...pendingScreen('AddPetDietTerapyComponent', inner) }],
+    children: [
+      {
+        path: 'add',
+        data: inner,
+        loadComponent: () =>
+          import('../health/add-pet-diet-terapy/add-pet-diet-terapy.component').then((m) => m.AddPetDietTerapyComponent),
+      },
+    ],
   },
-  { path: ':id/:tabIndex/illness-injury/add', resolve: { pet: petResolver }, ...pendingScreen('AddPetIllnessInjuryComponent', inner) },
+  {
+    path: ':id/:tabIndex/illness-injury/add',
+    resolve: { pet: petResolver },
+    data: inner,
+    loadComponent: () =>
+      import('../health/add-pet-illness-injury/add-pet-illness-injury.component').then((m) => m.AddPetIllnessInjuryComponent),
+  },
   { path: ':id/:tabIndex/allergies', resolve: { pet: petResolver }, ...pendingScreen('PetAllergiesComponent', inner) },
   {
     path: ':id/:tabIndex/vaccines',
     resolve: { pet: petResolver },
     children: [
-      { path: 'add', ...pendingScreen('AddPetVaccineComponent', inner) },
-      { path: ':vaccineId/edit', resolve: { vaccine: vaccineResolver }, ...pendingScreen('EditPetVaccineComponent', inner) },
+      {
+        path: 'add',
+        data: inner,
+        loadComponent: () => import('../health/add-pet-vaccine/add-pet-vaccine.component').then((m) => m.AddPetVaccineComponent),
+      },
+      {
+        path: ':vaccineId/edit',
+        resolve: { vaccine: vaccineResolver },
+        data: inner,
+        loadComponent: () => import('../health/edit-pet-vaccine/edit-pet-vaccine.component').then((m) => m.EditPetVaccineComponent),
+      },
     ],
   },
   {
