@@ -7,6 +7,7 @@ import { documentRoutes } from './documents.js';
 import { healthReadRoutes } from './health-reads.js';
 import { healthWriteRoutes } from './health-writes.js';
 import { orderCreateRoutes } from './order-create.js';
+import { orderMoveRoutes } from './order-moves.js';
 import { orderRoutes } from './orders.js';
 import { petRoutes } from './pets.js';
 import { resellerRoutes } from './resellers.js';
@@ -17,7 +18,7 @@ import { serviceWriteRoutes } from './services-writes.js';
 import { userRoutes } from './users.js';
 
 /** One module per endpoint family; each is mounted under `/api` behind the bearer check. */
-const FAMILIES = [petRoutes, userRoutes, documentRoutes, activityRoutes, healthReadRoutes, healthWriteRoutes, resellerRoutes, serviceReadRoutes, serviceWriteRoutes, serviceSearchRoutes, reviewRoutes, orderRoutes, orderCreateRoutes];
+const FAMILIES = [petRoutes, userRoutes, documentRoutes, activityRoutes, healthReadRoutes, healthWriteRoutes, resellerRoutes, serviceReadRoutes, serviceWriteRoutes, serviceSearchRoutes, reviewRoutes, orderRoutes, orderCreateRoutes, orderMoveRoutes];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,30 +1,18 @@
 // Orders as their two parties read them: the list of the caller's orders, sent and received, and one order.
 import type { FastifyInstance } from 'fastify';
-import { domainNow } from '../clock.js';
 import type { AppContext } from '../context.js';
-import { EXPIRING_STATUSES, isPartyOf, type StoredOrder, withStatusChange } from '../db/orders.js';
+import { isPartyOf, type StoredOrder } from '../db/orders.js';
 import type { FileEntry } from '../db/pets.js';
 import { fileList } from '../files/store.js';
 import { notFound } from '../http/errors.js';
 import { callerOf } from './auth.js';
 import type { Body } from './fields.js';
 import { pathId } from './ids.js';
+import { sweepExpiredOrders } from './order-sweep.js';
 
-const CANCELLED_BY_EXPIRATION = 94;
 const CHAT_MESSAGES = 30;
 
 const isObject = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Orders whose side let the deadline pass are cancelled, with the deadline as the moment of the change. */
-export function sweepExpiredOrders(ctx: AppContext): void {
-  const now = new Date(domainNow(ctx)).toISOString();
-  ctx.db.transaction(() => {
-    for (const order of ctx.q.orders.expiredBy(EXPIRING_STATUSES, now)) {
-      const { expirationDate, ...data } = order.data;
-      ctx.q.orders.put(withStatusChange(order, { status: CANCELLED_BY_EXPIRATION, createdAt: expirationDate, notes: 'Scaduto' }, data));
-    }
-  })();
-}
 
 // ---- answers: the stored snapshots keep file ids only, links are made for each answer
 

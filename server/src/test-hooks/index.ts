@@ -8,9 +8,10 @@ import { identityHooks } from './identity.js';
 import { logHooks } from './logs.js';
 import { recordHooks } from './records.js';
 import { mapsHooks } from './maps.js';
+import { orderHooks } from './orders.js';
 
 /** The one list of hook modules; each family adds its own here. Mounted under `/__test`. */
-const HOOK_MODULES = [coreHooks, identityHooks, hubHooks, mapsHooks, recordHooks, fileHooks, logHooks, clockHooks];
+const HOOK_MODULES = [coreHooks, identityHooks, hubHooks, mapsHooks, recordHooks, fileHooks, logHooks, clockHooks, orderHooks];
 
 /** The name in a Host header, without its port; IPv6 literals keep their brackets. */
 export function hostName(host: string | undefined): string | undefined {

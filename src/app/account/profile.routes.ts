@@ -64,8 +64,16 @@ export const profileRoutes: Routes = [
       { path: '', redirectTo: '/core/profile', pathMatch: 'full' },
       { path: 'received', ...pendingScreen('ServicesOrdersComponent', { ...setting, direction: 'received' }) },
       { path: 'sent', ...pendingScreen('ServicesOrdersComponent', { ...setting, direction: 'sent' }) },
-      { path: 'received/:orderId', ...pendingScreen('ServiceOrderComponent', { coreAnimation: 'services-order' }) },
-      { path: 'sent/:orderId', ...pendingScreen('ServiceOrderComponent', { coreAnimation: 'services-order' }) },
+      {
+        path: 'received/:orderId',
+        loadComponent: () => import('../orders/service-order/service-order.component').then((m) => m.ServiceOrderComponent),
+        data: { coreAnimation: 'services-order' },
+      },
+      {
+        path: 'sent/:orderId',
+        loadComponent: () => import('../orders/service-order/service-order.component').then((m) => m.ServiceOrderComponent),
+        data: { coreAnimation: 'services-order' },
+      },
     ],
   },
   {

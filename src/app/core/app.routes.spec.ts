@@ -45,6 +45,7 @@ async function open(url: string, signedIn = true) {
           getReccomendedPetServices: () => of({}),
           reccomendedPetServices: undefined,
           getPetService: (id: string) => of({ id }),
+          getOrder: (id: string) => of({ id }),
           getResellerStripeSecret: () => of({ client_secret: 'cs' }),
         },
       },

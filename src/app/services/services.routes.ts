@@ -41,7 +41,11 @@ export const servicesRoutes: Routes = [
     path: 'orders',
     children: [
       { path: '', resolve: { orders: ordersResolver }, ...pendingScreen('ServicesOrdersComponent', { coreAnimation: 'services-orders' }) },
-      { path: ':orderId', ...pendingScreen('ServiceOrderComponent', { coreAnimation: 'services-order' }) },
+      {
+        path: ':orderId',
+        loadComponent: () => import('../orders/service-order/service-order.component').then((m) => m.ServiceOrderComponent),
+        data: { coreAnimation: 'services-order' },
+      },
     ],
   },
   {

@@ -191,3 +191,15 @@ export const activeOrderStatuses: readonly OrderStatus[] = [
   OrderStatus.ToRefund,
   OrderStatus.Refunding,
 ];
+
+/** The client may cancel the order in these states. */
+export const clientCancellableStatuses: readonly OrderStatus[] = [
+  OrderStatus.PendingSupplier,
+  OrderStatus.PendingCustomer,
+  OrderStatus.PendingPayment,
+  OrderStatus.AcceptedBySupplier,
+  OrderStatus.AcceptedByCustomer,
+];
+
+/** The business may update the delivery state in these states. */
+export const deliveryUpdateStatuses: readonly OrderStatus[] = [OrderStatus.AcceptedBySupplier, OrderStatus.AcceptedByCustomer, OrderStatus.Delivering];
