@@ -12,6 +12,7 @@ const pet = {
     { id: 'h1', type: 3, vaccines: [{ id: 'v1', petHealthDataId: 'h1', name: 'Rabbia', date: '2026-01-01' }] },
     { id: 'h2', type: 6, illnessesAndInjuries: [{ id: 'i1', petHealthDataId: 'h2', name: 'Otite', startDate: '2026-02-01' }] },
   ],
+  allergies: [{ allergen: 'Polline', allergySeverity: 3, intolleranceSeverity: 0 }],
 } as unknown as Pet;
 const none: PetAccessFlags = { canEditPet: false, canViewCollaborators: false, canEditCollaborators: false, canViewHealthData: false, canEditHealthData: false, canViewActivities: false, canEditActivities: false };
 
@@ -61,6 +62,15 @@ describe('PetHealthTabComponent', () => {
     fixture.componentRef.setInput('pageLink', ['/core/pets', 'p9', '2']);
     await fixture.whenStable();
     expect(fixture.componentInstance.orderBy()).toBe('date-desc');
+  });
+
+  it('shows each allergy and intolerance severity as a bar filled by a fifth per step', async () => {
+    const { el } = await render({ canViewHealthData: true });
+    const bars = [...el.querySelectorAll('.allergy mat-progress-bar')].map((b) => [b.getAttribute('aria-label'), b.getAttribute('aria-valuenow')]);
+    expect(bars).toEqual([
+      ['Allergia', '60'],
+      ['Intolleranza', '0'],
+    ]);
   });
 
   it('a stored order it does not offer reads as newest first', async () => {
