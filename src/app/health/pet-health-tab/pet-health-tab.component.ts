@@ -6,6 +6,7 @@ import { MatButton } from '@angular/material/button';
 import { MatChip, MatChipAvatar, MatChipRemove, MatChipSet } from '@angular/material/chips';
 import { MatIcon } from '@angular/material/icon';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
+import { MatProgressBar } from '@angular/material/progress-bar';
 import { NavigationStart, Router, RouterLink } from '@angular/router';
 import { filter } from 'rxjs';
 import { HealthDataType } from '../../core/models/enums';
@@ -106,7 +107,7 @@ export function historyCard(r: PetHealthData): HistoryCard {
 @Component({
   selector: 'app-pet-health-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AllergySeverityPipe, DatePipe, NgTemplateOutlet, FormsModule, MatButton, MatChip, MatChipAvatar, MatChipRemove, MatChipSet, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, PanelComponent, RouterLink, HealthDataTypePipe, HealthDataTypeIconPipe],
+  imports: [AllergySeverityPipe, DatePipe, NgTemplateOutlet, FormsModule, MatButton, MatChip, MatChipAvatar, MatChipRemove, MatChipSet, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, MatProgressBar, PanelComponent, RouterLink, HealthDataTypePipe, HealthDataTypeIconPipe],
   templateUrl: './pet-health-tab.component.html',
   styleUrl: './pet-health-tab.component.scss',
 })
