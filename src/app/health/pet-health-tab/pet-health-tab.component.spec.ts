@@ -62,6 +62,16 @@ describe('PetHealthTabComponent', () => {
     fixture.componentRef.setInput('pageLink', ['/core/pets', 'p9', '2']);
     await fixture.whenStable();
     expect(fixture.componentInstance.orderBy()).toBe('date-desc');
+    // A page with nothing saved starts clean: the other page's filters and order do not carry over.
+    fixture.componentRef.setInput('pageLink', ['/core/pets', 'p5', '2']);
+    await fixture.whenStable();
+    expect(fixture.componentInstance.filterLinkText()).toBe('Filtra');
+    expect(fixture.componentInstance.orderBy()).toBe('date-desc');
+    fixture.componentRef.setInput('pageLink', ['/core/pets', 'p1', '2']);
+    await fixture.whenStable();
+    fixture.componentRef.setInput('pageLink', ['/core/pets', 'p5', '2']);
+    await fixture.whenStable();
+    expect(fixture.componentInstance.orderBy()).toBe('date-desc');
   });
 
   it('shows each allergy and intolerance severity as a bar filled by a fifth per step', async () => {

@@ -193,10 +193,10 @@ export class PetHealthTabComponent {
   }
 
   private restore(address: string): void {
-    const stored = readStoredFilters(sessionStorage, address);
-    if (stored) this.filters.set(stored);
+    // Another pet's page starts from its own saved state, or from none: nothing carries over.
+    this.filters.set(readStoredFilters(sessionStorage, address) ?? emptyHealthDataFilters());
     const order = sessionStorage.getItem(orderKey(address));
-    if (order && HEALTH_ORDERS.includes(order)) this.orderBy.set(order);
+    this.orderBy.set(order && HEALTH_ORDERS.includes(order) ? order : 'date-desc');
   }
 
   private store(): void {
