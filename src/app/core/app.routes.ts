@@ -72,7 +72,7 @@ export const routes: Routes = [
         path: 'shared/pets/:id',
         resolve: { pet: petResolver },
         children: [
-          { path: '', ...pendingScreen('SharedPetComponent') },
+          { path: '', loadComponent: () => import('../pets/shared-pet/shared-pet.component').then((m) => m.SharedPetComponent) },
           { path: 'health/:healthDataId', resolve: { healthData: healthDataResolver }, ...pendingScreen('SharedPetHealthDataComponent') },
         ],
       },
