@@ -24,7 +24,8 @@ export function sharedRecordHeader(r: PetHealthData): RecordHeader {
   selector: 'app-shared-pet-health-data',
   imports: [MatIconButton, MatIcon, HealthDataTypeIconPipe, PublicHeaderComponent],
   templateUrl: './shared-pet-health-data.component.html',
-  styleUrl: '../health-data-detail/health-data-detail.component.scss',
+  styleUrls: ['../health-data-detail/health-data-detail.component.scss'],
+  styles: '.record-title { margin: 0.25rem 0; font-size: 1.5em; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Outside the shell the page itself is the main area.
   host: { role: 'main' },

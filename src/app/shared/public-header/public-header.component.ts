@@ -9,7 +9,7 @@ import { type Params, RouterLink } from '@angular/router';
   imports: [MatToolbar, MatIconButton, RouterLink],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <mat-toolbar class="public-header">
+    <mat-toolbar class="public-header" [attr.role]="title() ? 'heading' : null" [attr.aria-level]="title() ? 1 : null" [attr.aria-label]="title() || null">
       <a mat-icon-button [routerLink]="backLink()" [queryParams]="backQuery()" aria-label="Indietro">
         <i class="fa-solid fa-arrow-left" aria-hidden="true"></i>
       </a>
@@ -41,4 +41,6 @@ import { type Params, RouterLink } from '@angular/router';
 export class PublicHeaderComponent {
   readonly backLink = input<string | unknown[]>('/');
   readonly backQuery = input<Params | null>(null);
+  /** Makes the header the page's first-level heading, by this name, on a page without a title of its own. */
+  readonly title = input<string>();
 }
