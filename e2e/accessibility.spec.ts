@@ -16,7 +16,7 @@ const SIGNED_OUT = [
   `/signup/verify/mail/${pending}`,
   '/privacy-policy',
   '/terms-and-conditions',
-  // Public pages outside the shell, placeholders still.
+  // Public pages outside the shell.
   `/shared/pets/pet-rex?${rexShare}`,
   `/shared/pets/pet-rex/health/hd-rex-visit?${rexShare}`,
   '/public/resellers/res-zampe',

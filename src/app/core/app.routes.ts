@@ -1,7 +1,6 @@
 import type { Routes } from '@angular/router';
 import { CART_PANELS, type CartPanels } from '../services/service-page/cart-panels';
 import { resellerPageRoutes } from '../resellers/resellers.routes';
-import { pendingScreen } from '../shared/placeholder/pending-screen';
 import { authGuard } from './auth/auth.guard';
 import { guestGuard } from './auth/guest.guard';
 import { currentUserResolver } from './resolvers/current-user.resolver';
@@ -72,8 +71,13 @@ export const routes: Routes = [
         path: 'shared/pets/:id',
         resolve: { pet: petResolver },
         children: [
-          { path: '', ...pendingScreen('SharedPetComponent') },
-          { path: 'health/:healthDataId', resolve: { healthData: healthDataResolver }, ...pendingScreen('SharedPetHealthDataComponent') },
+          { path: '', loadComponent: () => import('../pets/shared-pet/shared-pet.component').then((m) => m.SharedPetComponent) },
+          {
+            path: 'health/:healthDataId',
+            resolve: { healthData: healthDataResolver },
+            loadComponent: () =>
+              import('../health/shared-pet-health-data/shared-pet-health-data.component').then((m) => m.SharedPetHealthDataComponent),
+          },
         ],
       },
       { path: 'public/resellers/:resellerId', children: resellerPageRoutes() },

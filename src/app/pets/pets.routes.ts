@@ -19,7 +19,12 @@ export const petsRoutes: Routes = [
   { path: ':id/:tabIndex/edit', resolve: { pet: petResolver }, ...pendingScreen('EditPetComponent', inner) },
   { path: ':id/:tabIndex/edit-images', resolve: { pet: petResolver }, ...pendingScreen('EditPetImagesComponent', inner) },
   { path: ':id/:tabIndex/users', resolve: { pet: petResolver }, ...pendingScreen('EditPetCollaboratorsComponent', inner) },
-  { path: ':id/:tabIndex/share', resolve: { pet: petResolver }, ...pendingScreen('PetShareOptionsComponent', inner) },
+  {
+    path: ':id/:tabIndex/share',
+    resolve: { pet: petResolver },
+    loadComponent: () => import('./pet-share-options/pet-share-options.component').then((m) => m.PetShareOptionsComponent),
+    data: inner,
+  },
   {
     path: ':id/:tabIndex/health',
     resolve: { pet: petResolver },
