@@ -15,7 +15,11 @@ export const petsRoutes: Routes = [
     data: { coreAnimation: 'pets', reuse: true },
     loadComponent: () => import('./my-pets/my-pets.component').then((m) => m.MyPetsComponent),
   },
-  { path: 'new', ...pendingScreen('AddPetComponent', { coreAnimation: 'add-pet' }) },
+  {
+    path: 'new',
+    data: { coreAnimation: 'add-pet' },
+    loadComponent: () => import('./add-pet/add-pet.component').then((m) => m.AddPetComponent),
+  },
   { path: ':id/:tabIndex/edit', resolve: { pet: petResolver }, ...pendingScreen('EditPetComponent', inner) },
   { path: ':id/:tabIndex/edit-images', resolve: { pet: petResolver }, ...pendingScreen('EditPetImagesComponent', inner) },
   { path: ':id/:tabIndex/users', resolve: { pet: petResolver }, ...pendingScreen('EditPetCollaboratorsComponent', inner) },

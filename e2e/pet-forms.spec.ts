@@ -1,0 +1,42 @@
+import { expect, signInThroughApp, test, users } from './fixtures';
+
+test.describe('adding a pet', () => {
+  test('a horse with DPA and a suggested breed, switched to a dog, is added and opens its page', async ({ page, backend }) => {
+    void backend;
+    await page.goto('/welcome');
+    await signInThroughApp(page, users.owner);
+    await page.goto('/core/pets/new');
+    const screen = page.locator('app-add-pet');
+    await expect(screen.getByText('Nuovo animale')).toBeVisible();
+    const add = screen.getByRole('button', { name: 'Aggiungi', exact: true });
+    await expect(add).toBeDisabled();
+
+    await screen.getByLabel('Specie').click();
+    await page.getByRole('option', { name: 'Cavallo' }).click();
+    await screen.getByLabel('Nome').fill('Tornado');
+    await screen.getByLabel('Data di nascita').fill('3/4/2020');
+    await screen.getByLabel('Data di nascita').blur();
+    await screen.getByRole('button', { name: 'DPA', exact: true }).click();
+    await expect(screen.getByText('Numero di stalla dove vive il tuo cavallo')).toBeVisible();
+
+    const breed = screen.getByLabel('Razza');
+    await breed.pressSequentially('ara');
+    await expect(page.getByRole('option', { name: 'Connemara' })).toBeVisible();
+    await page.getByRole('option', { name: 'Arabo Egiziano' }).click();
+    await expect(breed).toHaveValue('Arabo Egiziano');
+
+    await screen.getByRole('button', { name: 'Maschio' }).click();
+    await screen.getByRole('button', { name: 'Castrato' }).click();
+
+    await screen.getByLabel('Specie').click();
+    await page.getByRole('option', { name: 'Cane' }).click();
+    await expect(screen.getByText('DPA (Destinati alla Produzione di Alimenti)')).toBeHidden();
+    await expect(screen.getByText('Numero di stalla dove vive il tuo cavallo')).toBeHidden();
+
+    await expect(add).toBeEnabled();
+    await add.click();
+    await expect(page.getByText('Pet added successfully')).toBeVisible();
+    await expect(page).toHaveURL(/\/core\/pets\/[^/]+\/0$/);
+    await expect(page.getByText('Tornado').first()).toBeVisible();
+  });
+});
