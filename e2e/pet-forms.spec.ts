@@ -8,6 +8,8 @@ test.describe('adding a pet', () => {
     await page.goto('/core/pets/new');
     const screen = page.locator('app-add-pet');
     await expect(screen.getByText('Nuovo animale')).toBeVisible();
+    const toggle = (name: string) =>
+      screen.getByRole('radio', { name, exact: true }).or(screen.getByRole('button', { name, exact: true }));
     const add = screen.getByRole('button', { name: 'Aggiungi', exact: true });
     await expect(add).toBeDisabled();
 
@@ -16,7 +18,7 @@ test.describe('adding a pet', () => {
     await screen.getByLabel('Nome').fill('Tornado');
     await screen.getByLabel('Data di nascita').fill('3/4/2020');
     await screen.getByLabel('Data di nascita').blur();
-    await screen.getByRole('button', { name: 'DPA', exact: true }).click();
+    await toggle('DPA').click();
     await expect(screen.getByText('Numero di stalla dove vive il tuo cavallo')).toBeVisible();
 
     const breed = screen.getByLabel('Razza');
@@ -25,8 +27,8 @@ test.describe('adding a pet', () => {
     await page.getByRole('option', { name: 'Arabo Egiziano' }).click();
     await expect(breed).toHaveValue('Arabo Egiziano');
 
-    await screen.getByRole('button', { name: 'Maschio' }).click();
-    await screen.getByRole('button', { name: 'Castrato' }).click();
+    await toggle('Maschio').click();
+    await toggle('Castrato').click();
 
     await screen.getByLabel('Specie').click();
     await page.getByRole('option', { name: 'Cane' }).click();

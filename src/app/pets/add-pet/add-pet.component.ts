@@ -20,8 +20,8 @@ import type { Pet } from '../../core/models/pet.model';
 import { PetTypePipe } from '../../shared/pipes/pet-type.pipe';
 import { BreedSuggestions } from '../breeds/breed-search';
 
-const NO_DPA: readonly number[] = [PetType.Dog, PetType.Cat];
-const STABLE: readonly number[] = [PetType.Horse, PetType.Pony, PetType.Donkey];
+export const NO_DPA: readonly number[] = [PetType.Dog, PetType.Cat];
+export const STABLE: readonly number[] = [PetType.Horse, PetType.Pony, PetType.Donkey];
 
 /** Creates a pet and opens its page. */
 @Component({
@@ -47,8 +47,8 @@ const STABLE: readonly number[] = [PetType.Horse, PetType.Pony, PetType.Donkey];
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddPetComponent {
-  private readonly api = inject(PetsApi);
-  private readonly router = inject(Router);
+  protected readonly api = inject(PetsApi);
+  protected readonly router = inject(Router);
   private readonly snackBar = inject(MatSnackBar);
 
   readonly types = [PetType.Dog, PetType.Cat, PetType.Horse, PetType.Pony, PetType.Donkey, PetType.Rabbit];
@@ -71,7 +71,7 @@ export class AddPetComponent {
     bookletNumber: new FormControl('', { nonNullable: true }),
     microchipNumber: new FormControl('', { nonNullable: true }),
   });
-  private readonly type = toSignal(this.form.controls.type.valueChanges, { initialValue: null });
+  protected readonly type = toSignal(this.form.controls.type.valueChanges, { initialValue: null });
   readonly sex = toSignal(this.form.controls.sex.valueChanges, { initialValue: null });
 
   constructor() {
@@ -155,11 +155,11 @@ export class AddPetComponent {
     });
   }
 
-  private breedControl(): FormControl<string> {
+  protected breedControl(): FormControl<string> {
     return new FormControl('', { nonNullable: true, validators: Validators.required });
   }
 
-  private snack(text: string): void {
+  protected snack(text: string): void {
     this.snackBar.open(text, 'OK', { duration: 5000 });
   }
 }
