@@ -20,7 +20,12 @@ export const petsRoutes: Routes = [
     data: { coreAnimation: 'add-pet' },
     loadComponent: () => import('./add-pet/add-pet.component').then((m) => m.AddPetComponent),
   },
-  { path: ':id/:tabIndex/edit', resolve: { pet: petResolver }, ...pendingScreen('EditPetComponent', inner) },
+  {
+    path: ':id/:tabIndex/edit',
+    resolve: { pet: petResolver },
+    data: inner,
+    loadComponent: () => import('./edit-pet/edit-pet.component').then((m) => m.EditPetComponent),
+  },
   { path: ':id/:tabIndex/edit-images', resolve: { pet: petResolver }, ...pendingScreen('EditPetImagesComponent', inner) },
   { path: ':id/:tabIndex/users', resolve: { pet: petResolver }, ...pendingScreen('EditPetCollaboratorsComponent', inner) },
   { path: ':id/:tabIndex/share', resolve: { pet: petResolver }, ...pendingScreen('PetShareOptionsComponent', inner) },
