@@ -26,7 +26,12 @@ export const petsRoutes: Routes = [
     data: inner,
     loadComponent: () => import('./edit-pet/edit-pet.component').then((m) => m.EditPetComponent),
   },
-  { path: ':id/:tabIndex/edit-images', resolve: { pet: petResolver }, ...pendingScreen('EditPetImagesComponent', inner) },
+  {
+    path: ':id/:tabIndex/edit-images',
+    resolve: { pet: petResolver },
+    data: inner,
+    loadComponent: () => import('./edit-pet-images/edit-pet-images.component').then((m) => m.EditPetImagesComponent),
+  },
   { path: ':id/:tabIndex/users', resolve: { pet: petResolver }, ...pendingScreen('EditPetCollaboratorsComponent', inner) },
   { path: ':id/:tabIndex/share', resolve: { pet: petResolver }, ...pendingScreen('PetShareOptionsComponent', inner) },
   {
