@@ -80,10 +80,10 @@ export class EditPetImagesComponent implements OnInit {
     const images = q.files().map((f, index) => ({ ...f, index }));
     this.petsApi.updatePet(pet.id, { ...pet, images }).subscribe({
       next: () => {
-        this.snack('Immagini aggiornate correttamente.');
+        this.snackBar.open('Modifiche salvate', 'Chiudi', { duration: 3000 });
         void this.router.navigate(['/core/pets', pet.id, this.tabIndex()]);
       },
-      error: () => this.snack('Errore durante la richiesta'),
+      error: () => this.snackBar.open('Errore durante il salvataggio delle modifiche', 'Chiudi', { duration: 3000 }),
     });
   }
 
