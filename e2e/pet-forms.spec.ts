@@ -42,3 +42,29 @@ test.describe('adding a pet', () => {
     await expect(page.getByText('Tornado').first()).toBeVisible();
   });
 });
+
+test.describe('editing a pet', () => {
+  test('a renamed pet is saved and the pet page shows the new name on the tab of origin', async ({ page, backend }) => {
+    void backend;
+    await page.goto('/welcome');
+    await signInThroughApp(page, users.owner);
+    await page.goto('/core/pets/pet-rex/1/edit');
+    const screen = page.locator('app-edit-pet');
+    await expect(screen.getByLabel('Nome')).not.toHaveValue('');
+    await screen.getByLabel('Nome').fill('Rex Secondo');
+    await screen.getByRole('button', { name: 'Aggiorna' }).click();
+    await expect(page.getByText('Pet updated successfully')).toBeVisible();
+    await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/1$/);
+    await expect(page.getByText('Rex Secondo').first()).toBeVisible();
+  });
+
+  test('the images editor shows its heading and the limit', async ({ page, backend }) => {
+    void backend;
+    await page.goto('/welcome');
+    await signInThroughApp(page, users.owner);
+    await page.goto('/core/pets/pet-rex/0/edit-images');
+    const screen = page.locator('app-edit-pet-images');
+    await expect(screen.getByText('Immagini caricate (Max. 10)')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Conferma modifiche' })).toBeEnabled();
+  });
+});
