@@ -15,9 +15,23 @@ export const petsRoutes: Routes = [
     data: { coreAnimation: 'pets', reuse: true },
     loadComponent: () => import('./my-pets/my-pets.component').then((m) => m.MyPetsComponent),
   },
-  { path: 'new', ...pendingScreen('AddPetComponent', { coreAnimation: 'add-pet' }) },
-  { path: ':id/:tabIndex/edit', resolve: { pet: petResolver }, ...pendingScreen('EditPetComponent', inner) },
-  { path: ':id/:tabIndex/edit-images', resolve: { pet: petResolver }, ...pendingScreen('EditPetImagesComponent', inner) },
+  {
+    path: 'new',
+    data: { coreAnimation: 'add-pet' },
+    loadComponent: () => import('./add-pet/add-pet.component').then((m) => m.AddPetComponent),
+  },
+  {
+    path: ':id/:tabIndex/edit',
+    resolve: { pet: petResolver },
+    data: inner,
+    loadComponent: () => import('./edit-pet/edit-pet.component').then((m) => m.EditPetComponent),
+  },
+  {
+    path: ':id/:tabIndex/edit-images',
+    resolve: { pet: petResolver },
+    data: inner,
+    loadComponent: () => import('./edit-pet-images/edit-pet-images.component').then((m) => m.EditPetImagesComponent),
+  },
   { path: ':id/:tabIndex/users', resolve: { pet: petResolver }, ...pendingScreen('EditPetCollaboratorsComponent', inner) },
   {
     path: ':id/:tabIndex/share',
