@@ -1,7 +1,6 @@
 import { provideNativeDateAdapter } from '@angular/material/core';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, untracked } from '@angular/core';
 import { HealthApi } from '../../core/api/health.api';
-import { HealthDataType } from '../../core/models';
 import type { DomainFile } from '../../core/models';
 import { petAccessFlags } from '../../core/models/pet-access';
 import type { PetHealthData } from '../../core/models/health.model';
@@ -25,7 +24,6 @@ export class AddHealthDataComponent extends HealthWizard {
 
   constructor() {
     super();
-    this.setKind(HealthDataType.MedicalVisit);
     effect(() => {
       const pet = this.pet();
       const user = this.user();

@@ -103,6 +103,8 @@ export abstract class HealthWizard {
 
   constructor() {
     this.queue = this.makeQueue([]);
+    // The template needs the fields of some kind before the stored record arrives.
+    this.setKind(HealthDataType.MedicalVisit);
     // Uploads still running stop with the screen.
     inject(DestroyRef).onDestroy(() => this.queue.close());
   }
