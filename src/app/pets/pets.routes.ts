@@ -43,14 +43,24 @@ export const petsRoutes: Routes = [
     path: ':id/:tabIndex/health',
     resolve: { pet: petResolver },
     children: [
-      { path: 'add', ...pendingScreen('AddHealthDataComponent', inner) },
+      {
+        path: 'add',
+        data: inner,
+        loadComponent: () => import('../health/add-health-data/add-health-data.component').then((m) => m.AddHealthDataComponent),
+      },
       {
         path: ':healthDataId',
         resolve: { healthData: healthDataResolver },
         loadComponent: () => import('../health/health-data-detail/health-data-detail.component').then((m) => m.HealthDataDetailComponent),
         data: inner,
       },
-      { path: ':healthDataId/edit', resolve: { healthData: healthDataResolver }, ...pendingScreen('EditHealthDataComponent', inner) },
+      {
+        path: ':healthDataId/edit',
+        resolve: { healthData: healthDataResolver },
+        data: inner,
+        loadComponent: () =>
+          import('../health/edit-health-data/edit-health-data.component').then((m) => m.EditHealthDataComponent),
+      },
     ],
   },
   {
