@@ -141,7 +141,11 @@ test.describe('account screens log their failures', () => {
     await page.goto('/core/profile/manage/edit');
     await page.route('**/idp**', (route) =>
       route.request().headers()['x-amz-target']?.endsWith('.UpdateUserAttributes')
-        ? route.fulfill({ status: 400, contentType: 'application/x-amz-json-1.1', body: JSON.stringify({ __type: 'InvalidParameterException', message: 'Invalid phone number format.' }) })
+        ? route.fulfill({
+            status: 400,
+            contentType: 'application/x-amz-json-1.1',
+            body: JSON.stringify({ __type: 'InvalidParameterException', message: 'Invalid phone number format.' }),
+          })
         : route.fallback(),
     );
     await page.getByLabel('Numero di telefono').fill('non un numero');
@@ -193,7 +197,11 @@ test('opening the personal data form and its address panel does not ask for the 
 });
 
 test.describe('the verification code on a desktop keyboard', () => {
-  test('typed digits fill the boxes, Backspace clears them, and the typed code confirms the account', async ({ page, request, backend }) => {
+  test('typed digits fill the boxes, Backspace clears them, and the typed code confirms the account', async ({
+    page,
+    request,
+    backend,
+  }) => {
     void backend;
     await page.goto(`/signup/verify/mail/${unconfirmed}`);
     const { code } = await outboxCode(request, unconfirmed, 'signup');

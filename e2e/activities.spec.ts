@@ -7,7 +7,8 @@ type Hooks = {
     pets(): { id: string; activities?: { id: string }[] }[];
   };
 };
-const move = ([latitude, longitude]: number[]) => (window as unknown as Hooks).__velunda.position({ latitude: latitude!, longitude: longitude! });
+const move = ([latitude, longitude]: number[]) =>
+  (window as unknown as Hooks).__velunda.position({ latitude: latitude!, longitude: longitude! });
 
 interface StoredActivity {
   name?: string;
@@ -113,7 +114,10 @@ test.describe('activities', () => {
 test.describe('recording an activity', () => {
   test.use({ permissions: ['geolocation', 'notifications'], geolocation: { latitude: 41.9, longitude: 12.5 } });
 
-  test('a ride is recorded, its route grows on the detail, and once stopped it ends in the list and on the backend', async ({ page, backend }) => {
+  test('a ride is recorded, its route grows on the detail, and once stopped it ends in the list and on the backend', async ({
+    page,
+    backend,
+  }) => {
     await signedIn(page);
     await page.goto('/core/activities/record');
     await expect(page.getByText('Tutto il giorno')).toHaveCount(0);
@@ -166,7 +170,9 @@ test.describe('recording an activity', () => {
     expect(stored).toMatchObject({ name: 'Giro in sella', isRecording: false, petIds: ['pet-tornado'] });
     expect(stored.travel).toHaveLength(3);
     // The detail shows the end the backend now has.
-    const endTime = new Intl.DateTimeFormat('it-IT', { hour: '2-digit', minute: '2-digit', timeZone: 'Europe/Rome' }).format(new Date(stored.endDateTime!));
+    const endTime = new Intl.DateTimeFormat('it-IT', { hour: '2-digit', minute: '2-digit', timeZone: 'Europe/Rome' }).format(
+      new Date(stored.endDateTime!),
+    );
     await expect(page.locator('.moment.end .time')).toHaveText(endTime);
 
     await page.goto('/core/activities');

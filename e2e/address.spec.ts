@@ -16,7 +16,8 @@ const form = (page: Page) => page.locator('app-address-position-form');
 /** A text field of the form; the address field is the one with the suggestion list. */
 const field = (page: Page, label: string) => form(page).getByRole(label === 'Indirizzo' ? 'combobox' : 'textbox', { name: label });
 const chosenMarker = (page: Page) => page.locator('[data-stub-marker][data-draggable="true"]');
-const hostValue = async (page: Page) => JSON.parse((await page.locator('pre.value').textContent()) ?? 'null') as Record<string, unknown> | null;
+const hostValue = async (page: Page) =>
+  JSON.parse((await page.locator('pre.value').textContent()) ?? 'null') as Record<string, unknown> | null;
 const predictionCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __mapsStub: Stub }).__mapsStub.calls.filter((c) => c.type === 'predictions'));
 
@@ -76,7 +77,13 @@ test.describe('address and position form, inline', () => {
     await expect(chosenMarker(page)).toHaveAttribute('data-lat', '41.898600');
     await expect(chosenMarker(page)).toHaveAttribute('data-label', VIA_ROMA_1);
     await expect(page.locator('p.errors')).toHaveText('null');
-    expect(await hostValue(page)).toMatchObject({ fullAddress: VIA_ROMA_1, address_1: 'Via Roma', street_number: '1', country: 'IT', position: { lat: 41.8986, lng: 12.4964, accuracy: 0 } });
+    expect(await hostValue(page)).toMatchObject({
+      fullAddress: VIA_ROMA_1,
+      address_1: 'Via Roma',
+      street_number: '1',
+      country: 'IT',
+      position: { lat: 41.8986, lng: 12.4964, accuracy: 0 },
+    });
   });
 
   test('dragging the marker: a few metres keep the picked texts, farther the address follows the marker', async ({ page }) => {
@@ -97,7 +104,9 @@ test.describe('address and position form, inline', () => {
     expect(await hostValue(page)).toMatchObject({ fullAddress: 'Via Roma, 3, 00184 Roma RM, Italia', position: { lat: 41.899049 } });
   });
 
-  test('"my position" asks for the device position only when pressed and fills the street and the house number into their own fields', async ({ page }) => {
+  test('"my position" asks for the device position only when pressed and fills the street and the house number into their own fields', async ({
+    page,
+  }) => {
     // Nothing asked the device on opening: no "Tu" marker yet.
     await expect(page.locator('[data-stub-marker]')).toHaveCount(0);
     await form(page).getByRole('button', { name: 'La mia posizione' }).click();
@@ -106,7 +115,11 @@ test.describe('address and position form, inline', () => {
     await expectFields(page, { Indirizzo: 'Via Nazionale', 'N°': '10', Città: 'Roma', CAP: '00184', Provincia: 'RM' });
     await expect(chosenMarker(page)).toHaveAttribute('data-lat', '41.900900');
     await expect(page.locator('p.errors')).toHaveText('null');
-    expect(await hostValue(page)).toMatchObject({ address_1: 'Via Nazionale', street_number: '10', position: { lat: 41.9009, lng: 12.4922, accuracy: 25 } });
+    expect(await hostValue(page)).toMatchObject({
+      address_1: 'Via Nazionale',
+      street_number: '10',
+      position: { lat: 41.9009, lng: 12.4922, accuracy: 25 },
+    });
   });
 });
 
@@ -151,7 +164,10 @@ test.describe('address input with its position panel', () => {
     await expect(shown).toHaveValue(VIA_ROMA_1);
   });
 
-  test('by keyboard: Tab stays inside, Escape closes the suggestions and then the panel, and the focus is back on the field', async ({ page, backend }) => {
+  test('by keyboard: Tab stays inside, Escape closes the suggestions and then the panel, and the focus is back on the field', async ({
+    page,
+    backend,
+  }) => {
     void backend;
     await page.goto('/e2e/address');
     const shown = page.locator('app-address-input mat-form-field.field input');

@@ -66,7 +66,10 @@ interface StoredOrder {
 }
 
 test.describe('add to cart and send an order', () => {
-  test('a fixed, a per-pet and an hourly booking go into the cart, are totalled and sent; the order page opens', async ({ page, backend }) => {
+  test('a fixed, a per-pet and an hourly booking go into the cart, are totalled and sent; the order page opens', async ({
+    page,
+    backend,
+  }) => {
     await backend.reset();
     await openService(page, 'svc-walk');
 
@@ -103,7 +106,12 @@ test.describe('add to cart and send an order', () => {
     await page.getByRole('button', { name: 'Carrello (4)' }).click();
     const cart = cartPanel(page);
     await expect(cart).toHaveClass(/open/);
-    await expect(cart.locator('.cart-item-first')).toHaveText(['1 animali · Passeggiata singola', 'Birba', 'Nuvola', /^1 animali · 2 ore · \d\d\/\d\d\/\d{4} \d\d:\d\d$/]);
+    await expect(cart.locator('.cart-item-first')).toHaveText([
+      '1 animali · Passeggiata singola',
+      'Birba',
+      'Nuvola',
+      /^1 animali · 2 ore · \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
+    ]);
     await expect(cart.locator('.cart-item-second').nth(0)).toHaveText(/^X1 · 15,00\s€$/);
     await expect(cart.locator('.cart-item-second').nth(1)).toHaveText(/^Passeggiata per cane - 12,00\s€$/);
     // 59 € is above the minimum order price: the total alone.

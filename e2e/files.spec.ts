@@ -75,7 +75,13 @@ test('the slider makes slides only of images the browser draws, none of them bro
   // Browsers draw no TIFF, EPS or RAW picture, whatever the bytes: these stay files.
   const files = [
     { id: 'p1', name: 'rex.png', type: '.png', src: '', fileBase64: png },
-    ...['.tiff', '.eps', '.raw'].map((type, i) => ({ id: `u${i}`, name: `scansione${type}`, type, src: '', fileBase64: 'data:image/tiff;base64,SUkqAAgAAAAAAA==' })),
+    ...['.tiff', '.eps', '.raw'].map((type, i) => ({
+      id: `u${i}`,
+      name: `scansione${type}`,
+      type,
+      src: '',
+      fileBase64: 'data:image/tiff;base64,SUkqAAgAAAAAAA==',
+    })),
   ];
   await page.goto('/welcome');
   await page.evaluate((list) => sessionStorage.setItem('velunda-e2e-files', JSON.stringify(list)), files);

@@ -79,9 +79,11 @@ test.describe('the first screen', () => {
     await page.evaluate(() => document.fonts.ready);
 
     // A ligature missing from the font would show as its name, many letters wide.
-    const icons = await page.locator('mat-icon:visible').evaluateAll((els) =>
-      els.map((el) => ({ name: el.textContent?.trim(), width: el.scrollWidth, size: parseFloat(getComputedStyle(el).fontSize) })),
-    );
+    const icons = await page
+      .locator('mat-icon:visible')
+      .evaluateAll((els) =>
+        els.map((el) => ({ name: el.textContent?.trim(), width: el.scrollWidth, size: parseFloat(getComputedStyle(el).fontSize) })),
+      );
     expect(icons.length).toBeGreaterThan(3);
     for (const icon of icons) expect(icon.width, `mat-icon "${icon.name}"`).toBeLessThanOrEqual(icon.size * 1.1);
 

@@ -153,9 +153,7 @@ export { expect };
 
 /** Texts of the short notices on screen now (in a browser each stays about two seconds). */
 export async function toastTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('.app-toast')].map((t) => t.textContent ?? ''),
-  );
+  return page.evaluate(() => [...document.querySelectorAll('.app-toast')].map((t) => t.textContent ?? ''));
 }
 
 /** Waits until a short notice with this text is on screen. */

@@ -12,7 +12,10 @@ test.describe('the one-page health screens', () => {
     await expect(add).toBeDisabled();
 
     await screen.getByLabel('Nome').fill('Crocchette light');
-    await screen.getByRole('radio', { name: 'Si' }).or(screen.getByRole('button', { name: 'Si' })).click();
+    await screen
+      .getByRole('radio', { name: 'Si' })
+      .or(screen.getByRole('button', { name: 'Si' }))
+      .click();
     await screen.getByLabel('Quantità').fill('300g');
     await screen.getByRole('radio', { name: 'Al giorno' }).check();
     await screen.getByLabel('Data di inizio').fill('1/5/2026');

@@ -33,9 +33,7 @@ test.describe('the health record wizards', () => {
   test('a vaccine with a PDF whose first upload fails is saved after a retry and shows on the tab', async ({ page, backend }) => {
     await page.goto('/welcome');
     await signInThroughApp(page, users.owner);
-    await addVaccine(page, 'Babesiosi', () =>
-      backend.faults({ method: 'POST', pathPattern: '^/api/documents', status: 500, count: 1 }),
-    );
+    await addVaccine(page, 'Babesiosi', () => backend.faults({ method: 'POST', pathPattern: '^/api/documents', status: 500, count: 1 }));
     const card = page.getByRole('link', { name: /Babesiosi Vaccino/ });
     await expect(card).toBeVisible();
     await card.click();

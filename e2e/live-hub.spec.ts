@@ -45,11 +45,14 @@ test('a chat message reaches the other party of the order at once, and a strange
   await connected(client, chatId);
   await connected(business, chatId);
 
-  const sent = await client.evaluate((id) => (window as unknown as Hooks).__velunda.hub.send({ chatId: id, text: 'Ci vediamo alle 10?' }), chatId);
+  const sent = await client.evaluate(
+    (id) => (window as unknown as Hooks).__velunda.hub.send({ chatId: id, text: 'Ci vediamo alle 10?' }),
+    chatId,
+  );
   expect(sent.text).toBe('Ci vediamo alle 10?');
-  await expect.poll(() => business.evaluate(() => (window as unknown as Hooks).__velunda.hub.received.map((m) => m.text))).toEqual([
-    'Ci vediamo alle 10?',
-  ]);
+  await expect
+    .poll(() => business.evaluate(() => (window as unknown as Hooks).__velunda.hub.received.map((m) => m.text)))
+    .toEqual(['Ci vediamo alle 10?']);
   // Not echoed to the sender's own connection, and nothing for a stranger.
   expect(await client.evaluate(() => (window as unknown as Hooks).__velunda.hub.received.length)).toBe(0);
   expect(await stranger.evaluate(() => (window as unknown as Hooks).__velunda.hub.received.length)).toBe(0);
@@ -73,9 +76,9 @@ test('a chat message reaches the other party of the order at once, and a strange
       { timeout: 20_000 },
     )
     .toBe('sent');
-  await expect.poll(() => business.evaluate(() => (window as unknown as Hooks).__velunda.hub.received.map((m) => m.text))).toContain(
-    'di nuovo qui',
-  );
+  await expect
+    .poll(() => business.evaluate(() => (window as unknown as Hooks).__velunda.hub.received.map((m) => m.text)))
+    .toContain('di nuovo qui');
 });
 
 test('a link opened by the phone leads to its screen inside the app', async ({ page, backend }) => {

@@ -23,7 +23,7 @@ async function openPets(page: Page): Promise<void> {
 }
 
 test.describe('the pets screen', () => {
-  test('lists own, shared and clients\' pets, each chip narrowing the list, the deceased last', async ({ page, backend }) => {
+  test("lists own, shared and clients' pets, each chip narrowing the list, the deceased last", async ({ page, backend }) => {
     await ownerServesBirba(backend);
     await openPets(page);
     await expect(names(page)).toHaveText(['Birba', 'Ciuchino', 'Luna', 'Milo', 'Pepe', 'Rex', 'Tornado', 'Zorro', 'Fiocco']);
@@ -87,7 +87,9 @@ test.describe('the pets screen', () => {
     await letter(page, 'T').click();
     const tornado = screen(page).locator('.pet-start-with-t');
     // Just below the chips, which stay at the top of the list.
-    const chipsBottom = await screen(page).locator('.chips').evaluate((el) => el.getBoundingClientRect().bottom);
+    const chipsBottom = await screen(page)
+      .locator('.chips')
+      .evaluate((el) => el.getBoundingClientRect().bottom);
     await expect.poll(async () => Math.round((await tornado.boundingBox())?.y ?? 0)).toBeGreaterThanOrEqual(Math.floor(chipsBottom));
     await expect.poll(async () => Math.round((await tornado.boundingBox())?.y ?? 0)).toBeLessThan(chipsBottom + 100);
     // The index hides again two seconds after the last scroll.
@@ -117,7 +119,13 @@ test.describe('the pets screen', () => {
     await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/0$/);
     await page.goBack();
     await expect(screen(page).locator('.scroller')).toBeVisible();
-    await expect.poll(() => screen(page).locator('.scroller').evaluate((el) => el.scrollTop)).toBe(150);
+    await expect
+      .poll(() =>
+        screen(page)
+          .locator('.scroller')
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBe(150);
   });
 
   test('with the pets read failing, the failure snack bar shows and the old list stays', async ({ page, backend }) => {

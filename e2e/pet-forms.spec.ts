@@ -8,8 +8,7 @@ test.describe('adding a pet', () => {
     await page.goto('/core/pets/new');
     const screen = page.locator('app-add-pet');
     await expect(screen.getByText('Nuovo animale')).toBeVisible();
-    const toggle = (name: string) =>
-      screen.getByRole('radio', { name, exact: true }).or(screen.getByRole('button', { name, exact: true }));
+    const toggle = (name: string) => screen.getByRole('radio', { name, exact: true }).or(screen.getByRole('button', { name, exact: true }));
     const add = screen.getByRole('button', { name: 'Aggiungi', exact: true });
     await expect(add).toBeDisabled();
 

@@ -34,9 +34,11 @@ test.describe('the pet page', () => {
   test('a swipe past half way moves to the next tab and its address', async ({ page, backend }) => {
     void backend;
     await openPet(page, users.owner, '/core/pets/pet-rex/0');
-    await screen(page).locator('.panes').evaluate((panes) => {
-      panes.scrollLeft = panes.clientWidth * 0.6;
-    });
+    await screen(page)
+      .locator('.panes')
+      .evaluate((panes) => {
+        panes.scrollLeft = panes.clientWidth * 0.6;
+      });
     await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/1$/);
     await expect(tab(page, 'Anagrafica')).toHaveAttribute('aria-selected', 'true');
     await expect(screen(page).getByText('380260000123456')).toBeVisible();

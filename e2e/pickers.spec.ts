@@ -100,9 +100,12 @@ test.describe('horizontal date picker', () => {
     const header = page.locator('app-horizontal-date-picker .month-year');
     const selected = page.locator('.date-value');
     const day = (name: string, number: string) =>
-      page.locator('.day').filter({ has: page.locator('.day-name', { hasText: name }) }).filter({
-        has: page.locator('.day-number', { hasText: new RegExp(`^${number}$`) }),
-      });
+      page
+        .locator('.day')
+        .filter({ has: page.locator('.day-name', { hasText: name }) })
+        .filter({
+          has: page.locator('.day-number', { hasText: new RegExp(`^${number}$`) }),
+        });
 
     await expect(header).toHaveText('Gennaio 2025');
     await expect(selected).toHaveText('2025-01-31');
@@ -146,7 +149,10 @@ test.describe('horizontal date picker', () => {
     for (let step = 0; step < 8; step++) {
       const off = await offsets();
       expect(off.length).toBeGreaterThan(0);
-      expect(off.every((d) => Math.abs(d) < 1), `days off their slots by ${off.join(', ')} px at step ${step}`).toBe(true);
+      expect(
+        off.every((d) => Math.abs(d) < 1),
+        `days off their slots by ${off.join(', ')} px at step ${step}`,
+      ).toBe(true);
       await page.mouse.wheel(140, 0);
       await atRest(strip);
     }

@@ -43,17 +43,19 @@ test.describe('profile hub', () => {
     await signedIn(page, TESTER);
     await page.goto('/core/profile');
     await expect(page.getByRole('heading').first()).toHaveText(TESTER);
-    await expect.poll(() => hubEntries(page)).toEqual([
-      'Gestisci account',
-      'Sicurezza',
-      'Profilo da esercente [1]',
-      'I miei servizi offerti',
-      'Ordini ricevuti [1]',
-      'Ordini effettuati [1]',
-      'Tema',
-      'Chi siamo',
-      'Esci',
-    ]);
+    await expect
+      .poll(() => hubEntries(page))
+      .toEqual([
+        'Gestisci account',
+        'Sicurezza',
+        'Profilo da esercente [1]',
+        'I miei servizi offerti',
+        'Ordini ricevuti [1]',
+        'Ordini effettuati [1]',
+        'Tema',
+        'Chi siamo',
+        'Esci',
+      ]);
   });
 
   test('user A signs out and user B, signing in on the same page, sees nothing of A', async ({ page, request, backend }) => {

@@ -11,7 +11,8 @@ async function signedIn(browser: Browser, email: string): Promise<Page> {
 }
 
 const chip = (page: Page) => page.locator('app-service-order .status-chip');
-const panel = (page: Page, title: string) => page.locator('app-service-order app-panel.open', { has: page.locator('.panel-title', { hasText: title }) });
+const panel = (page: Page, title: string) =>
+  page.locator('app-service-order app-panel.open', { has: page.locator('.panel-title', { hasText: title }) });
 
 async function openOrder(page: Page, id: string): Promise<void> {
   await page.goto(`/core/services/orders/${id}`);

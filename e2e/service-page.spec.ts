@@ -117,7 +117,10 @@ test.describe('service page', () => {
     await cart.getByRole('button', { name: 'Invia ordine' }).click();
     await expectToast(page, 'Order sent');
     await expect(page).toHaveURL(/\/core\/services\/orders\/[0-9a-f-]{36}$/);
-    const order = (await backend.record('order', page.url().split('/').pop()!)) as { subTotalPrice: number; items: { petsIds?: string[] }[] };
+    const order = (await backend.record('order', page.url().split('/').pop()!)) as {
+      subTotalPrice: number;
+      items: { petsIds?: string[] }[];
+    };
     expect(order.subTotalPrice).toBe(15);
     expect(order.items.map((i) => i.petsIds)).toEqual([['pet-birba']]);
   });

@@ -20,15 +20,18 @@ async function openMarketplace(page: Page): Promise<void> {
 }
 
 const cards = (page: Page) => page.locator('app-services .results .grid app-pet-service-card');
-const cardIds = (page: Page) =>
-  cards(page).evaluateAll((list) => list.map((c) => c.querySelector('a.cover')!.getAttribute('href')!));
+const cardIds = (page: Page) => cards(page).evaluateAll((list) => list.map((c) => c.querySelector('a.cover')!.getAttribute('href')!));
 const list = (page: Page) => page.locator('app-services .list');
 const scrollToEnd = (page: Page) => list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 test.describe('marketplace search', () => {
   test.use({ viewport: { width: 1280, height: 800 }, permissions: [] });
 
-  test('search by text near a place with a price range, page on by scrolling, open a service and come back', async ({ page, request, backend }) => {
+  test('search by text near a place with a price range, page on by scrolling, open a service and come back', async ({
+    page,
+    request,
+    backend,
+  }) => {
     void backend;
     // Every generated service becomes a grooming one, so that the text finds more than three pages.
     for (let n = 1; n <= GENERATED; n++) await patchService(request, genId(n), { type: 2 });

@@ -2,7 +2,10 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, signInThroughApp, test, users } from './fixtures';
 
 const toggle = (page: Page, text: 'Attiva' | 'Disattiva') =>
-  page.locator('app-pet-share-options mat-button-toggle').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).locator('button');
+  page
+    .locator('app-pet-share-options mat-button-toggle')
+    .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
+    .locator('button');
 
 async function switchSharing(page: Page, text: 'Attiva' | 'Disattiva'): Promise<void> {
   await toggle(page, text).click();
@@ -17,7 +20,13 @@ async function visitor(browser: Browser, baseURL: string | undefined): Promise<P
 }
 
 test.describe('pet sharing', () => {
-  test('the owner shares the link, a visitor sees the pet and a record, and switching off closes the link', async ({ page, context, browser, backend, baseURL }) => {
+  test('the owner shares the link, a visitor sees the pet and a record, and switching off closes the link', async ({
+    page,
+    context,
+    browser,
+    backend,
+    baseURL,
+  }) => {
     void backend;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.goto('/welcome');

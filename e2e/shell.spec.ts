@@ -1,9 +1,14 @@
 import { expect, signInThroughApp, test, users } from './fixtures';
 
 type Hooks = {
-  __velunda: { record(a: object): Promise<void>; stopRecording(): Promise<unknown>; position(p: { latitude: number; longitude: number }): void };
+  __velunda: {
+    record(a: object): Promise<void>;
+    stopRecording(): Promise<unknown>;
+    position(p: { latitude: number; longitude: number }): void;
+  };
 };
-const move = ([latitude, longitude]: number[]) => (window as unknown as Hooks).__velunda.position({ latitude: latitude!, longitude: longitude! });
+const move = ([latitude, longitude]: number[]) =>
+  (window as unknown as Hooks).__velunda.position({ latitude: latitude!, longitude: longitude! });
 
 test.describe('signed-in shell', () => {
   test('shows the side navigation on a wide window and the bottom bar at 1000 px', async ({ page, backend }) => {
@@ -49,9 +54,9 @@ test.describe('signed-in shell', () => {
     await page.goto('/welcome');
     await signInThroughApp(page, users.owner);
     await page.goto('/core/pets');
-    await expect.poll(async () => (await backend.requests(since)).filter((r) => r.path === '/api/users/device').map((r) => r.status)).toEqual([
-      expect.any(Number),
-    ]);
+    await expect
+      .poll(async () => (await backend.requests(since)).filter((r) => r.path === '/api/users/device').map((r) => r.status))
+      .toEqual([expect.any(Number)]);
     const devices = await backend.devices();
     expect(devices).toHaveLength(1);
     expect(devices[0]).not.toHaveProperty('pushToken');
@@ -105,7 +110,9 @@ test.describe('live recording', () => {
     await expect(banner).toContainText('111 m in ');
     await page.evaluate(move, [41.902, 12.5]);
     await expect(banner).toContainText('222 m in ');
-    await expect.poll(async () => ((await backend.record('activity', id)) as { travel?: unknown[] }).travel?.length ?? 0).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => ((await backend.record('activity', id)) as { travel?: unknown[] }).travel?.length ?? 0)
+      .toBeGreaterThanOrEqual(2);
 
     await expect(banner).toContainText(/ in 2 minuti - /);
 

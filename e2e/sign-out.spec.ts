@@ -4,7 +4,13 @@ import { expect, signInThroughApp, test, users } from './fixtures';
 type Hooks = { __velunda: { openUrl(url: string): void; pets(): { id: string }[]; orders(): { id: string }[] } };
 const openInApp = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as Hooks).__velunda.openUrl(`https://velunda.app${p}`), path);
-const heldPets = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__velunda.pets().map((p) => p.id).sort());
+const heldPets = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Hooks).__velunda
+      .pets()
+      .map((p) => p.id)
+      .sort(),
+  );
 const heldOrders = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__velunda.orders().map((o) => o.id));
 
 const TOKEN_SECONDS = 6;

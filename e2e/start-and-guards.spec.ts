@@ -54,7 +54,10 @@ test.describe('addresses and screens that cannot be shown', () => {
     ['/no-such-page', true, /\/core\/pets$/],
     ['/core/profile/typo', true, /\/core\/pets$/],
   ] as const) {
-    test(`${url} ${signedIn ? 'signed in' : 'signed out'} is logged and leads to the root, without the overlay`, async ({ page, backend }) => {
+    test(`${url} ${signedIn ? 'signed in' : 'signed out'} is logged and leads to the root, without the overlay`, async ({
+      page,
+      backend,
+    }) => {
       void backend;
       const errors: string[] = [];
       page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
@@ -70,7 +73,11 @@ test.describe('addresses and screens that cannot be shown', () => {
     });
   }
 
-  test('a screen whose code cannot be fetched says that the request failed, and the screen shown stays', async ({ page, context, backend }) => {
+  test('a screen whose code cannot be fetched says that the request failed, and the screen shown stays', async ({
+    page,
+    context,
+    backend,
+  }) => {
     void backend;
     const errors: string[] = [];
     page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
@@ -104,7 +111,9 @@ test.describe('desktop browser', () => {
     await page.goto('/welcome');
     await appStarted(page);
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-    const asked = await page.evaluate(() => (window as unknown as { __velunda?: { appLauncher?: { asked?: string[] } } }).__velunda?.appLauncher?.asked);
+    const asked = await page.evaluate(
+      () => (window as unknown as { __velunda?: { appLauncher?: { asked?: string[] } } }).__velunda?.appLauncher?.asked,
+    );
     expect(asked).toBeUndefined();
   });
 });
@@ -117,7 +126,8 @@ const phones = [
   },
   {
     name: 'iOS',
-    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
     store: 'https://apps.apple.com/app/velunda/id0000000000',
   },
 ];
@@ -148,7 +158,9 @@ for (const phone of phones) {
         window.open = (...args: unknown[]) => (w.__beside.push(args), null);
       });
       await page.goto('/welcome');
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __beside: unknown[] }).__beside)).toEqual([['com.velunda.app://', '_blank']]);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __beside: unknown[] }).__beside))
+        .toEqual([['com.velunda.app://', '_blank']]);
       const launcher = await page.evaluate(
         () => (window as unknown as { __velunda?: { appLauncher?: { asked?: string[]; opened?: string[] } } }).__velunda?.appLauncher,
       );

@@ -23,7 +23,11 @@ describe('lint', { timeout: 60_000 }, () => {
     ['core imports a subsystem lazily', 'src/app/core/app.config.ts', "export const load = () => import('../account/profile.routes');"],
     ['shared imports a subsystem', 'src/app/shared/pipes/get-src.pipe.ts', "import { petsRoutes } from '../../pets/pets.routes';"],
     ['product code imports a test helper', 'src/app/pets/pets.routes.ts', "import { MemoryStore } from '../core/api/testing';"],
-    ['the route table imports a test host', 'src/app/core/app.routes.ts', "import { e2eHostRoutes } from '../../testing/e2e-hosts/e2e-host.routes';"],
+    [
+      'the route table imports a test host',
+      'src/app/core/app.routes.ts',
+      "import { e2eHostRoutes } from '../../testing/e2e-hosts/e2e-host.routes';",
+    ],
     ['the backend api imports a test helper', 'server/src/api/pets.ts', "import { startServer } from '../testing/server.js';"],
     ['the backend db imports a test hook', 'server/src/db/pets.ts', "import { testHooks } from '../test-hooks/index.js';"],
   ])('refuses: %s', async (_name, file, code) => {

@@ -66,11 +66,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: config.jsonBodyLimit,
     routerOptions: { ignoreTrailingSlash: true },
   };
-  const app = (
-    config.tls
-      ? Fastify({ ...serverOptions, https: { cert: readFileSync(config.tls.certFile), key: readFileSync(config.tls.keyFile) } })
-      : Fastify(serverOptions)
-  ) as unknown as FastifyInstance;
+  const app = (config.tls
+    ? Fastify({ ...serverOptions, https: { cert: readFileSync(config.tls.certFile), key: readFileSync(config.tls.keyFile) } })
+    : Fastify(serverOptions)) as unknown as FastifyInstance;
 
   app.decorate('velunda', ctx);
   app.addHook('onClose', async () => db.close());

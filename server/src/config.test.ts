@@ -32,7 +32,10 @@ describe('settings', () => {
     { env: { VELUNDA_TEST_HOOKS: '1', VELUNDA_HOST: 'localhost' }, expected: { testHooks: true } },
     { env: { VELUNDA_TEST_HOOKS: '1', VELUNDA_HOST: '::1' }, expected: { testHooks: true } },
     { env: { VELUNDA_PUBLIC_ORIGIN: 'https://dev.example.com:8443/' }, expected: { publicOrigin: 'https://dev.example.com:8443' } },
-    { env: { VELUNDA_APP_ORIGINS: ' http://a.example , capacitor://localhost ' }, expected: { appOrigins: ['http://a.example', 'capacitor://localhost'] } },
+    {
+      env: { VELUNDA_APP_ORIGINS: ' http://a.example , capacitor://localhost ' },
+      expected: { appOrigins: ['http://a.example', 'capacitor://localhost'] },
+    },
     { env: { VELUNDA_USER_POOL_ID: 'us-east-1_Abc123' }, expected: { poolName: 'Abc123' } },
     { env: { VELUNDA_SEED: 'e2e', VELUNDA_SEED_PASSWORD: ' spaced pw ' }, expected: { seed: 'e2e', seedPassword: ' spaced pw ' } },
   ])('reads $env', ({ env, expected }) => {

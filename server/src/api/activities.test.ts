@@ -51,7 +51,9 @@ describe('rights on an activity naming Rex', () => {
     stranger: [404, 400, 404, 404],
     anonymous: [401, 401, 401, 401],
   };
-  const cases = Object.entries(expected).flatMap(([who, statuses]) => Object.keys(calls).map((name, i) => ({ who, name, status: statuses[i]! })));
+  const cases = Object.entries(expected).flatMap(([who, statuses]) =>
+    Object.keys(calls).map((name, i) => ({ who, name, status: statuses[i]! })),
+  );
 
   it.each(cases)('$who: $name → $status', async ({ who, name, status }) => {
     const { id } = await created();
@@ -89,7 +91,10 @@ describe('the list', () => {
     expect([...seededIds(mine)].sort()).toEqual(['act-01', 'act-02', 'act-03', 'act-04', 'act-05', 'act-06', 'act-07', 'act-08']);
     const dates = mine.map((a: { dateTime: string }) => a.dateTime);
     expect(dates).toEqual([...dates].sort().reverse());
-    expect(mine.find((a: { id: string }) => a.id === 'act-01')).toMatchObject({ travel: expect.any(Array), travelledMeters: expect.any(Number) });
+    expect(mine.find((a: { id: string }) => a.id === 'act-01')).toMatchObject({
+      travel: expect.any(Array),
+      travelledMeters: expect.any(Number),
+    });
 
     expect(seededIds((await api('collabR')('GET', '/api/activities')).body)).toEqual(['act-01', 'act-03', 'act-04', 'act-05']);
     expect(seededIds((await api('collabNone')('GET', '/api/activities')).body)).toEqual([]);
@@ -98,7 +103,12 @@ describe('the list', () => {
 
   it('puts the activities into the pet record: no route, and null for the pet itself', async () => {
     const rex = (await api('owner')('GET', '/api/pets/pet-rex')).body;
-    expect(rex.activities.map((a: { id: string }) => a.id).filter((id: string) => id.startsWith('act-'))).toEqual(['act-01', 'act-03', 'act-04', 'act-05']);
+    expect(rex.activities.map((a: { id: string }) => a.id).filter((id: string) => id.startsWith('act-'))).toEqual([
+      'act-01',
+      'act-03',
+      'act-04',
+      'act-05',
+    ]);
     for (const a of rex.activities) expect(a).not.toHaveProperty('travel');
     const training = rex.activities.find((a: { id: string }) => a.id === 'act-03');
     expect(training.pets).toEqual([null, { id: 'pet-luna', name: 'Luna', type: 2, images: [] }]);
@@ -117,10 +127,19 @@ describe('recording', () => {
       expect(res.status).toBe(200);
       expect(res.body.travel).toHaveLength(n);
     }
-    const final = await api('owner')('PUT', `/api/activities/${recording.id}`, { ...recording, travel: route, isRecording: false, endDateTime: END });
+    const final = await api('owner')('PUT', `/api/activities/${recording.id}`, {
+      ...recording,
+      travel: route,
+      isRecording: false,
+      endDateTime: END,
+    });
     expect(final.body).toMatchObject({ isRecording: false, endDateTime: END });
 
-    const late = await api('owner')('PUT', `/api/activities/${recording.id}`, { ...recording, travel: route.slice(0, 2), isRecording: true });
+    const late = await api('owner')('PUT', `/api/activities/${recording.id}`, {
+      ...recording,
+      travel: route.slice(0, 2),
+      isRecording: true,
+    });
     expect(late.status).toBe(200);
     expect(late.headers.get('content-type')).toMatch(/^application\/json/);
     // Pets carry image links made for each answer: compare them by id.

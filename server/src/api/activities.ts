@@ -6,7 +6,17 @@ import type { ActivityFields, StoredActivity, TravelPoint } from '../db/activiti
 import { fileList } from '../files/store.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { callerOf } from './auth.js';
-import { FREE_TEXT_MAX, objectBody, optionalBool, optionalDate, optionalPosition, optionalText, requiredDate, requiredEnum, type Body } from './fields.js';
+import {
+  FREE_TEXT_MAX,
+  objectBody,
+  optionalBool,
+  optionalDate,
+  optionalPosition,
+  optionalText,
+  requiredDate,
+  requiredEnum,
+  type Body,
+} from './fields.js';
 import { pathId } from './ids.js';
 import { accessTo, Area, forbidden, holds, Level } from './pet-rights.js';
 
@@ -45,7 +55,8 @@ function holdsOnPet(ctx: AppContext, sub: string, petId: string, level: number):
 const mayRead = (ctx: AppContext, sub: string, activity: StoredActivity) =>
   activity.createdBy === sub || activity.petIds.some((id) => holdsOnPet(ctx, sub, id, Level.Read));
 
-const mayWriteAll = (ctx: AppContext, sub: string, petIds: readonly string[]) => petIds.every((id) => holdsOnPet(ctx, sub, id, Level.Write));
+const mayWriteAll = (ctx: AppContext, sub: string, petIds: readonly string[]) =>
+  petIds.every((id) => holdsOnPet(ctx, sub, id, Level.Write));
 
 /** The activity, when the caller may know it exists. */
 function visibleActivity(ctx: AppContext, sub: string, params: unknown): StoredActivity {
@@ -166,7 +177,8 @@ export function activityRoutes(ctx: AppContext) {
       if (!stored.data.isRecording && body['isRecording'] === true) return activityView(ctx, stored);
 
       const { petIds, fields } = activityInput(body);
-      if (!fields.isRecording && fields.endDateTime === undefined) throw badRequest('endDateTime is required once the activity is not recording');
+      if (!fields.isRecording && fields.endDateTime === undefined)
+        throw badRequest('endDateTime is required once the activity is not recording');
       checkNamedPets(ctx, sub, petIds);
       const travel = fields.travel ?? stored.data.travel;
       const next: StoredActivity = {

@@ -58,7 +58,10 @@ describe('the bearer check', () => {
     { what: 'a token issued in the future', token: async () => resigned((await signedIn()).id, { iat: now() + 600, exp: now() + 4200 }) },
     { what: 'another audience', token: async () => resigned((await signedIn()).id, { aud: 'otherclient' }) },
     { what: 'another issuer', token: async () => resigned((await signedIn()).id, { iss: 'http://elsewhere/idp/x_y' }) },
-    { what: 'an unknown sign-in', token: async () => resigned((await signedIn()).id, { origin_jti: 'c0ffee00-0000-4000-8000-000000000000' }) },
+    {
+      what: 'an unknown sign-in',
+      token: async () => resigned((await signedIn()).id, { origin_jti: 'c0ffee00-0000-4000-8000-000000000000' }),
+    },
     {
       what: 'a revoked sign-in',
       token: async () => {

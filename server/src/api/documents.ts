@@ -127,7 +127,8 @@ export function documentRoutes(ctx: AppContext) {
       const doc = ctx.q.documents.byId(pathId(req.params, 'id'));
       if (!doc) throw notFound();
       const mayDelete =
-        doc.uploaderSub === sub || ctx.q.documents.refsOf(doc.id).some((ref) => RECORD_WRITERS[ref.kind]?.(ctx, sub, ref.recordId) ?? false);
+        doc.uploaderSub === sub ||
+        ctx.q.documents.refsOf(doc.id).some((ref) => RECORD_WRITERS[ref.kind]?.(ctx, sub, ref.recordId) ?? false);
       if (!mayDelete) throw forbidden();
       deleteFiles(ctx, [doc]);
       return reply.code(204).send();

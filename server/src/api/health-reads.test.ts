@@ -45,7 +45,10 @@ describe('a health record', () => {
       medicalVisitData: { id: 'hd-rex-visit-sub', petHealthDataId: 'hd-rex-visit', type: 1 },
       vaccines: [],
     });
-    expect(record.updates.map((u: { createdByAttributes: { name: string } }) => u.createdByAttributes.name).sort()).toEqual(['Giulia Bianchi', 'Mario Rossi']);
+    expect(record.updates.map((u: { createdByAttributes: { name: string } }) => u.createdByAttributes.name).sort()).toEqual([
+      'Giulia Bianchi',
+      'Mario Rossi',
+    ]);
     expect(record.updates[0]).not.toHaveProperty('createdBy');
     expect(record.attachments.map((a: { name: string; index: number }) => [a.name, a.index])).toEqual([
       ['foto-visita.jpg', 0],
@@ -59,13 +62,26 @@ describe('a health record', () => {
     const [update] = ctx.q.health.updatesOf('hd-rex-visit');
     ctx.q.health.putUpdate({ ...update!, id: 'hd-rex-visit-update-ghost', createdBy: 'gone-user' });
     const record = (await api('owner')('GET', VISIT)).body;
-    expect(record.updates.find((u: { id: string }) => u.id === 'hd-rex-visit-update-ghost').createdByAttributes).toMatchObject({ name: 'Mario Rossi' });
+    expect(record.updates.find((u: { id: string }) => u.id === 'hd-rex-visit-update-ghost').createdByAttributes).toMatchObject({
+      name: 'Mario Rossi',
+    });
   });
 
   it('gives a vaccine with its whole record, whose own vaccines carry no record', async () => {
     const vaccine = (await api('owner')('GET', VACCINE)).body;
-    expect(vaccine).toMatchObject({ id: 'hd-rex-antirabbica-sub', name: 'Antirabbica', dates: [expect.any(String)], expirationDate: expect.any(String) });
-    expect(vaccine.petHealthData).toMatchObject({ id: 'hd-rex-antirabbica', type: 3, doneBy: 'Dr. Marco Ferri', updates: [], attachments: [] });
+    expect(vaccine).toMatchObject({
+      id: 'hd-rex-antirabbica-sub',
+      name: 'Antirabbica',
+      dates: [expect.any(String)],
+      expirationDate: expect.any(String),
+    });
+    expect(vaccine.petHealthData).toMatchObject({
+      id: 'hd-rex-antirabbica',
+      type: 3,
+      doneBy: 'Dr. Marco Ferri',
+      updates: [],
+      attachments: [],
+    });
     expect(vaccine.petHealthData.vaccines).toEqual([expect.objectContaining({ id: 'hd-rex-antirabbica-sub' })]);
     expect(vaccine.petHealthData.vaccines[0]).not.toHaveProperty('petHealthData');
   });
@@ -75,13 +91,9 @@ describe('the health lists of the pet record', () => {
   it('hold every record without updates, and the allergies in their order', async () => {
     const rex = (await api('owner')('GET', '/api/pets/pet-rex')).body;
     expect(rex.healthData).toHaveLength(16);
-    expect(rex.healthData.filter((r: { type: number }) => r.type === 3).map((r: { vaccines: { name: string }[] }) => r.vaccines[0]!.name)).toEqual([
-      'Antirabbica',
-      'Leptospirosi',
-      'Parvovirosi',
-      'Cimurro',
-      'Tosse dei canili',
-    ]);
+    expect(
+      rex.healthData.filter((r: { type: number }) => r.type === 3).map((r: { vaccines: { name: string }[] }) => r.vaccines[0]!.name),
+    ).toEqual(['Antirabbica', 'Leptospirosi', 'Parvovirosi', 'Cimurro', 'Tosse dei canili']);
     for (const record of rex.healthData) expect(record).not.toHaveProperty('updates');
     expect(rex.allergies.map((a: { allergen: string }) => a.allergen)).toEqual(['Pollo', 'Frumento', 'Polline']);
     expect((await api('owner')('GET', '/api/pets/pet-luna')).body).toMatchObject({ healthData: [], allergies: [] });

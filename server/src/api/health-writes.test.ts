@@ -61,8 +61,16 @@ describe('rights on the health writes', () => {
     'POST record': () => ['POST', '/api/pets/pet-rex/health', visit()],
     'PUT record': ({ recordId }) => ['PUT', `/api/pets/pet-rex/health/${recordId}`, { id: recordId, ...illness }],
     'DELETE record': ({ recordId }) => ['DELETE', `/api/pets/pet-rex/health/${recordId}`],
-    'POST update': ({ recordId }) => ['POST', `/api/pets/pet-rex/health/${recordId}/updates`, { id: '', petHealthDataId: recordId, date: DAY, notes: 'Nota' }],
-    'PUT update': ({ recordId, updateId }) => ['PUT', `/api/pets/pet-rex/health/${recordId}/updates/${updateId}`, { id: updateId, date: DAY, notes: 'Cambiata' }],
+    'POST update': ({ recordId }) => [
+      'POST',
+      `/api/pets/pet-rex/health/${recordId}/updates`,
+      { id: '', petHealthDataId: recordId, date: DAY, notes: 'Nota' },
+    ],
+    'PUT update': ({ recordId, updateId }) => [
+      'PUT',
+      `/api/pets/pet-rex/health/${recordId}/updates/${updateId}`,
+      { id: updateId, date: DAY, notes: 'Cambiata' },
+    ],
     'DELETE update': ({ recordId, updateId }) => ['DELETE', `/api/pets/pet-rex/health/${recordId}/updates/${updateId}`],
     'PUT allergies': () => ['PUT', '/api/pets/pet-rex/allergies', [{ allergen: 'Pollo', allergySeverity: 3, intolleranceSeverity: 1 }]],
     'PUT measurement': () => ['PUT', '/api/pets/pet-rex/time-measurements', { id: '', weight: 30, timestamp: '2026-03-10T11:00:00.000Z' }],
@@ -97,7 +105,7 @@ describe('rights on the health writes', () => {
   });
 
   it('answers 404 to the business for the pet of a client it serves', async () => {
-    expect((await api('business')('GET', '/api/pets/').then((r) => r.body.map((p: { id: string }) => p.id)))).toContain('pet-birba');
+    expect(await api('business')('GET', '/api/pets/').then((r) => r.body.map((p: { id: string }) => p.id))).toContain('pet-birba');
     expect((await api('business')('POST', '/api/pets/pet-birba/health', visit({ petId: 'pet-birba' }))).status).toBe(404);
     expect((await api('business')('PUT', '/api/pets/pet-birba/allergies', [])).status).toBe(404);
   });
@@ -113,7 +121,11 @@ describe('rights on the health writes', () => {
 
 describe('a new health record', () => {
   it('answers the complete stored record, which the pet then lists', async () => {
-    const res = await api('collabW')('POST', '/api/pets/pet-rex/health', visit({ petId: 'pet-other', createdAt: '2000-01-01T00:00:00.000Z' }));
+    const res = await api('collabW')(
+      'POST',
+      '/api/pets/pet-rex/health',
+      visit({ petId: 'pet-other', createdAt: '2000-01-01T00:00:00.000Z' }),
+    );
     expect(res.status).toBe(201);
     const id = res.body.id as string;
     expect(res.body).toMatchObject({
@@ -136,15 +148,27 @@ describe('a new health record', () => {
     { kind: 'vaccine', body: { type: 3, vaccines: [{ id: '', name: 'Antirabbica', date: DAY, dates: [], notes: '' }] }, place: 'vaccines' },
     {
       kind: 'recurrent diet',
-      body: { type: 4, dietAndTerapies: [{ id: '', name: 'Crocchette', recurrent: true, startDate: DAY, quantity: '200 g', frequency: 1 }] },
+      body: {
+        type: 4,
+        dietAndTerapies: [{ id: '', name: 'Crocchette', recurrent: true, startDate: DAY, quantity: '200 g', frequency: 1 }],
+      },
       place: 'dietAndTerapies',
     },
     {
       kind: 'single therapy',
-      body: { type: 5, dietAndTerapies: [{ id: '', name: 'Antibiotico', recurrent: false, startDate: DAY, validUntil: DAY, quantity: '1', frequency: 3, endDate: DAY }] },
+      body: {
+        type: 5,
+        dietAndTerapies: [
+          { id: '', name: 'Antibiotico', recurrent: false, startDate: DAY, validUntil: DAY, quantity: '1', frequency: 3, endDate: DAY },
+        ],
+      },
       place: 'dietAndTerapies',
     },
-    { kind: 'injury', body: { type: 7, illnessesAndInjuries: [{ id: '', name: 'Distorsione', startDate: DAY }] }, place: 'illnessesAndInjuries' },
+    {
+      kind: 'injury',
+      body: { type: 7, illnessesAndInjuries: [{ id: '', name: 'Distorsione', startDate: DAY }] },
+      place: 'illnessesAndInjuries',
+    },
     { kind: 'hoof trimming', body: { type: 8, generalData: { id: '', date: DAY } }, place: 'generalData' },
     { kind: 'other', body: { type: 99, generalData: { id: '', name: 'Controllo', date: DAY, notes: 'Tutto bene' } }, place: 'generalData' },
   ])('stores a $kind in its place with its ids', async ({ body, place }) => {
@@ -167,9 +191,21 @@ describe('a new health record', () => {
     { what: 'a visit with general data', body: visit({ generalData: { date: DAY } }) },
     { what: 'an "other" visit without its name', body: visit({ medicalVisitData: { type: 99, date: DAY } }) },
     { what: 'a visit kind outside the list', body: visit({ medicalVisitData: { type: 8, date: DAY } }) },
-    { what: 'two vaccines', body: { type: 3, vaccines: [{ name: 'a', date: DAY }, { name: 'b', date: DAY }] } },
+    {
+      what: 'two vaccines',
+      body: {
+        type: 3,
+        vaccines: [
+          { name: 'a', date: DAY },
+          { name: 'b', date: DAY },
+        ],
+      },
+    },
     { what: 'a later dose before the first', body: { type: 3, vaccines: [{ name: 'a', date: DAY, dates: ['2026-01-01T00:00:00.000Z'] }] } },
-    { what: 'a recurrent diet without frequency', body: { type: 4, dietAndTerapies: [{ name: 'a', recurrent: true, startDate: DAY, quantity: '1' }] } },
+    {
+      what: 'a recurrent diet without frequency',
+      body: { type: 4, dietAndTerapies: [{ name: 'a', recurrent: true, startDate: DAY, quantity: '1' }] },
+    },
     { what: 'an "other" record without its name', body: { type: 99, generalData: { date: DAY } } },
     { what: 'an attachment of someone else', body: visit({ attachments: [{ id: 'not-mine' }] }) },
   ])('refuses $what with 400', async ({ body }) => {
@@ -191,7 +227,9 @@ describe('changing a health record', () => {
     expect(res.status).toBe(200);
     const after = (await api('owner')('GET', `/api/pets/pet-rex/health/${recordId}`)).body;
     expect(after).toMatchObject({ id: recordId, type: 6, createdAt: DAY, doneBy: 'Dr. Ferri' });
-    expect(after.illnessesAndInjuries).toEqual([{ id: `${recordId}-sub`, petHealthDataId: recordId, name: 'Otite cronica', startDate: DAY, endDate: DAY }]);
+    expect(after.illnessesAndInjuries).toEqual([
+      { id: `${recordId}-sub`, petHealthDataId: recordId, name: 'Otite cronica', startDate: DAY, endDate: DAY },
+    ]);
     expect(after.updates).toHaveLength(1);
   });
 
@@ -231,10 +269,23 @@ describe('changing a health record', () => {
 describe('updates of a record', () => {
   it('name their author, who stays when another editor changes them', async () => {
     const { recordId } = freshRecord();
-    const created = await api('owner')('POST', `/api/pets/pet-rex/health/${recordId}/updates`, { id: '', petHealthDataId: 'x', date: DAY, notes: 'Controllo' });
+    const created = await api('owner')('POST', `/api/pets/pet-rex/health/${recordId}/updates`, {
+      id: '',
+      petHealthDataId: 'x',
+      date: DAY,
+      notes: 'Controllo',
+    });
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ petHealthDataId: recordId, date: DAY, notes: 'Controllo', createdByAttributes: { name: 'Mario Rossi' } });
-    const changed = await api('collabW')('PUT', `/api/pets/pet-rex/health/${recordId}/updates/${created.body.id}`, { ...created.body, notes: 'Rivisto' });
+    expect(created.body).toMatchObject({
+      petHealthDataId: recordId,
+      date: DAY,
+      notes: 'Controllo',
+      createdByAttributes: { name: 'Mario Rossi' },
+    });
+    const changed = await api('collabW')('PUT', `/api/pets/pet-rex/health/${recordId}/updates/${created.body.id}`, {
+      ...created.body,
+      notes: 'Rivisto',
+    });
     expect(changed.body).toMatchObject({ id: created.body.id, notes: 'Rivisto', createdByAttributes: { name: 'Mario Rossi' } });
     expect(changed.body).not.toHaveProperty('createdBy');
   });
@@ -277,7 +328,13 @@ describe('the measurement of the day', () => {
   it('sent as new twice on one day leaves one measurement, changed by the second', async () => {
     const first = await put('owner', { id: '', weight: 180, timestamp: '2026-05-01T10:00:00.000Z', createdBy: 'x', updatedBy: 'x' });
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ id: expect.any(String), petId: 'pet-ciuchino', weight: 180, createdBy: E2E_USERS.owner.sub, updatedBy: E2E_USERS.owner.sub });
+    expect(first.body).toMatchObject({
+      id: expect.any(String),
+      petId: 'pet-ciuchino',
+      weight: 180,
+      createdBy: E2E_USERS.owner.sub,
+      updatedBy: E2E_USERS.owner.sub,
+    });
     const second = await put('owner', { id: '', height: 120, timestamp: '2026-05-01T20:00:00.000Z' });
     expect(second.body).toMatchObject({ id: first.body.id, height: 120 });
     expect(second.body).not.toHaveProperty('weight');
@@ -298,7 +355,7 @@ describe('the measurement of the day', () => {
     expect(ids).toEqual([early.id, late.id]);
   });
 
-  it('shows its photo with fresh links, and an editor of the pet\'s health may delete it', async () => {
+  it("shows its photo with fresh links, and an editor of the pet's health may delete it", async () => {
     const owner = seeded.api('owner');
     const rex = (await owner('GET', '/api/pets/pet-rex')).body;
     const withPhoto = rex.timeMeasurements.find((m: { id: string }) => m.id === 'tm-rex-7');
@@ -319,14 +376,14 @@ describe('the measurement of the day', () => {
     expect((await put('owner', body)).status).toBe(400);
   });
 
-  it('finds the day in the app\'s zone', () => {
+  it("finds the day in the app's zone", () => {
     expect(dayIn('Europe/Rome', '2026-03-09T23:30:00.000Z')).toBe('2026-03-10');
     expect(dayIn('Europe/Rome', '2026-03-10T22:59:00.000Z')).toBe('2026-03-10');
   });
 });
 
 describe('files listed by health records', () => {
-  it('may be deleted by an editor of the pet\'s health, not by a reader', async () => {
+  it("may be deleted by an editor of the pet's health, not by a reader", async () => {
     const record = ctx().q.health.byId('hd-rex-visit')!;
     const [attachment] = record.attachments;
     expect((await api('collabR')('DELETE', `/api/documents/${attachment!.id}`)).status).toBe(403);

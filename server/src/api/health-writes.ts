@@ -31,7 +31,18 @@ import { pathId } from './ids.js';
 import { Area, accessTo, holds, Level, requireRight, visiblePet } from './pet-rights.js';
 import { summaryOf } from './user-summary.js';
 
-const Kind = { MedicalVisit: 1, LabTest: 2, Vaccine: 3, Diet: 4, Therapy: 5, Illness: 6, Injury: 7, HoovesTrimming: 8, HoofShoeing: 9, Other: 99 };
+const Kind = {
+  MedicalVisit: 1,
+  LabTest: 2,
+  Vaccine: 3,
+  Diet: 4,
+  Therapy: 5,
+  Illness: 6,
+  Injury: 7,
+  HoovesTrimming: 8,
+  HoofShoeing: 9,
+  Other: 99,
+};
 const KINDS = Object.values(Kind);
 const VISIT_TYPES = [1, 2, 3, 4, 5, 6, 7, 99];
 const LEVELS = [0, 1, 2, 3, 4, 5];
@@ -195,7 +206,11 @@ export const mayWriteMeasurement = (ctx: AppContext, sub: string, measurementId:
 function saveRecord(ctx: AppContext, record: HealthRecordData): void {
   ctx.db.transaction(() => {
     ctx.q.health.putRecord(record);
-    ctx.q.documents.setRefs(HEALTH_FILES, record.id, record.attachments.map((f) => f.id));
+    ctx.q.documents.setRefs(
+      HEALTH_FILES,
+      record.id,
+      record.attachments.map((f) => f.id),
+    );
   })();
 }
 
@@ -237,7 +252,8 @@ function measurementFields(ctx: AppContext, caller: string, body: Body, current?
   const bcs = body['bcs'];
   if (bcs !== undefined && bcs !== null) {
     const max = out['advancedBcs'] ? 9 : 5;
-    if (typeof bcs !== 'number' || !Number.isInteger(bcs) || bcs < 1 || bcs > max) throw badRequest(`bcs must be a whole number from 1 to ${max}`);
+    if (typeof bcs !== 'number' || !Number.isInteger(bcs) || bcs < 1 || bcs > max)
+      throw badRequest(`bcs must be a whole number from 1 to ${max}`);
     out['bcs'] = bcs;
   }
   put(out, 'notes', optionalText(body, 'notes', FREE_TEXT_MAX));
@@ -255,8 +271,7 @@ export function measurementView(ctx: AppContext, m: TimeMeasurementData): Record
   return { ...fields, ...(file ? { image: file } : {}) };
 }
 
-export const measurementsOfPet = (ctx: AppContext, petId: string) =>
-  ctx.q.health.measurementsOf(petId).map((m) => measurementView(ctx, m));
+export const measurementsOfPet = (ctx: AppContext, petId: string) => ctx.q.health.measurementsOf(petId).map((m) => measurementView(ctx, m));
 
 export function healthWriteRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {

@@ -18,7 +18,22 @@ import { serviceWriteRoutes } from './services-writes.js';
 import { userRoutes } from './users.js';
 
 /** One module per endpoint family; each is mounted under `/api` behind the bearer check. */
-const FAMILIES = [petRoutes, userRoutes, documentRoutes, activityRoutes, healthReadRoutes, healthWriteRoutes, resellerRoutes, serviceReadRoutes, serviceWriteRoutes, serviceSearchRoutes, reviewRoutes, orderRoutes, orderCreateRoutes, orderMoveRoutes];
+const FAMILIES = [
+  petRoutes,
+  userRoutes,
+  documentRoutes,
+  activityRoutes,
+  healthReadRoutes,
+  healthWriteRoutes,
+  resellerRoutes,
+  serviceReadRoutes,
+  serviceWriteRoutes,
+  serviceSearchRoutes,
+  reviewRoutes,
+  orderRoutes,
+  orderCreateRoutes,
+  orderMoveRoutes,
+];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

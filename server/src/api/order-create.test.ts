@@ -24,18 +24,32 @@ const leg = (distance: number, duration: number, index: number) => ({
   duration,
   index,
 });
-const route = { summary: 'x', steps: [leg(10_000, 1_200, 0), leg(2_500, 1_500, 1)], stepsTotalDistanceKm: 1, stepsTotalDurationSeconds: 1, warnings: [] };
+const route = {
+  summary: 'x',
+  steps: [leg(10_000, 1_200, 0), leg(2_500, 1_500, 1)],
+  stepsTotalDistanceKm: 1,
+  stepsTotalDurationSeconds: 1,
+  warnings: [],
+};
 
 // Items as the app builds them, each with a preview the server must not believe.
 const walkItems = {
   fixed: { serviceOptionId: 'svc-walk-opt-0', orderPosition: 1, dateTime: start, petsIds: ['pet-birba'], pricePreview: 0.01 },
   perPet: { serviceOptionId: 'svc-walk-opt-1', orderPosition: 1, dateTime: start, petsIds: ['pet-nuvola'], pricePreview: 0 },
-  hourly: { serviceOptionId: 'svc-walk-opt-3', orderPosition: 1, dateTime: start, endDateTime: inHours(2.5), petsIds: ['pet-birba', 'pet-nuvola'] },
+  hourly: {
+    serviceOptionId: 'svc-walk-opt-3',
+    orderPosition: 1,
+    dateTime: start,
+    endDateTime: inHours(2.5),
+    petsIds: ['pet-birba', 'pet-nuvola'],
+  },
   person: {
     serviceOptionId: 'svc-walk-opt-2',
     orderPosition: 1,
     dateTime: start,
-    people: [{ name: 'Paolo Conti', birthdate: '1990-01-01', email: 'paolo.conti@example.com', phone: '+39333', sub: E2E_USERS.client.sub }],
+    people: [
+      { name: 'Paolo Conti', birthdate: '1990-01-01', email: 'paolo.conti@example.com', phone: '+39333', sub: E2E_USERS.client.sub },
+    ],
   },
   monthly: { serviceOptionId: 'svc-walk-opt-6', orderPosition: 1, dateTime: start, quantity: 3 },
 };
@@ -69,7 +83,11 @@ describe('placing an order', () => {
       chat: { messages: [], hasMoreMessages: false },
     });
     expect(Date.parse(stored.expirationDate) - Date.parse(stored.createdAt)).toBe(48 * HOUR);
-    expect(stored.items[0]).toMatchObject({ pricePreview: 0.01, serviceOption: { name: 'Passeggiata singola' }, pets: [{ id: 'pet-birba', name: 'Birba' }] });
+    expect(stored.items[0]).toMatchObject({
+      pricePreview: 0.01,
+      serviceOption: { name: 'Passeggiata singola' },
+      pets: [{ id: 'pet-birba', name: 'Birba' }],
+    });
     expect(stored.items[3]).not.toHaveProperty('pets');
     // The business sees it among the received orders.
     expect((await api('business')('GET', '/api/orders')).body.map((o: { id: string }) => o.id)).toContain(res.body.id);
@@ -104,17 +122,57 @@ describe('placing an order', () => {
     { why: 'no items', service: 'svc-walk', items: [], status: 400 },
     { why: "another user's pet", service: 'svc-walk', items: [{ ...walkItems.fixed, petsIds: ['pet-rex'] }], status: 400 },
     { why: 'a pet of the wrong type', service: 'svc-walk', items: [{ ...walkItems.fixed, petsIds: ['pet-nuvola'] }], status: 400 },
-    { why: 'too many pets', service: 'svc-walk', items: [{ ...walkItems.hourly, petsIds: ['pet-birba', 'pet-nuvola', 'pet-stella'] }], status: 400 },
-    { why: 'two pets on a per-pet item', service: 'svc-walk', items: [{ ...walkItems.perPet, petsIds: ['pet-birba', 'pet-nuvola'] }], status: 400 },
+    {
+      why: 'too many pets',
+      service: 'svc-walk',
+      items: [{ ...walkItems.hourly, petsIds: ['pet-birba', 'pet-nuvola', 'pet-stella'] }],
+      status: 400,
+    },
+    {
+      why: 'two pets on a per-pet item',
+      service: 'svc-walk',
+      items: [{ ...walkItems.perPet, petsIds: ['pet-birba', 'pet-nuvola'] }],
+      status: 400,
+    },
     { why: 'a pet-less option without pets', service: 'svc-walk', items: [{ ...walkItems.fixed, petsIds: [] }], status: 400 },
-    { why: "someone else's sub", service: 'svc-walk', items: [{ ...walkItems.person, people: [{ ...walkItems.person.people[0], sub: E2E_USERS.stranger.sub }] }], status: 400 },
+    {
+      why: "someone else's sub",
+      service: 'svc-walk',
+      items: [{ ...walkItems.person, people: [{ ...walkItems.person.people[0], sub: E2E_USERS.stranger.sub }] }],
+      status: 400,
+    },
     { why: 'a missing participant field', service: 'svc-walk', items: [{ ...walkItems.person, people: [{ name: 'Anna' }] }], status: 400 },
     { why: 'an option of another service', service: 'svc-taxi', items: [{ ...walkItems.fixed, orderPosition: 2 }], status: 400 },
-    { why: 'a custom unit', service: 'svc-walk', items: [{ serviceOptionId: 'svc-walk-opt-8', orderPosition: 1, dateTime: start }], status: 400 },
-    { why: 'a place the service does not offer', service: 'svc-taxi', items: [{ serviceOptionId: 'svc-taxi-opt-0', orderPosition: 1, dateTime: start, route }], status: 400 },
-    { why: 'a route unit without a route', service: 'svc-taxi', items: [{ serviceOptionId: 'svc-taxi-opt-0', orderPosition: 2, dateTime: start }], status: 400 },
-    { why: 'a fractional step', service: 'svc-taxi', items: [{ serviceOptionId: 'svc-taxi-opt-0', orderPosition: 2, dateTime: start, route: { steps: [leg(10.5, 1, 0)] } }], status: 400 },
-    { why: 'a start in the past', service: 'svc-walk', items: [{ ...walkItems.fixed, dateTime: new Date(Date.now() - HOUR).toISOString() }], status: 400 },
+    {
+      why: 'a custom unit',
+      service: 'svc-walk',
+      items: [{ serviceOptionId: 'svc-walk-opt-8', orderPosition: 1, dateTime: start }],
+      status: 400,
+    },
+    {
+      why: 'a place the service does not offer',
+      service: 'svc-taxi',
+      items: [{ serviceOptionId: 'svc-taxi-opt-0', orderPosition: 1, dateTime: start, route }],
+      status: 400,
+    },
+    {
+      why: 'a route unit without a route',
+      service: 'svc-taxi',
+      items: [{ serviceOptionId: 'svc-taxi-opt-0', orderPosition: 2, dateTime: start }],
+      status: 400,
+    },
+    {
+      why: 'a fractional step',
+      service: 'svc-taxi',
+      items: [{ serviceOptionId: 'svc-taxi-opt-0', orderPosition: 2, dateTime: start, route: { steps: [leg(10.5, 1, 0)] } }],
+      status: 400,
+    },
+    {
+      why: 'a start in the past',
+      service: 'svc-walk',
+      items: [{ ...walkItems.fixed, dateTime: new Date(Date.now() - HOUR).toISOString() }],
+      status: 400,
+    },
     { why: 'an hourly end before its start', service: 'svc-walk', items: [{ ...walkItems.hourly, endDateTime: start }], status: 400 },
     { why: 'a months count out of range', service: 'svc-walk', items: [{ ...walkItems.monthly, quantity: 601 }], status: 400 },
     {
@@ -123,7 +181,12 @@ describe('placing an order', () => {
       items: [{ ...walkItems.fixed, orderPosition: 2, address: { address_1: 'Lontano', position: { lat: 42.2, lng: 12.49 } } }],
       status: 400,
     },
-    { why: 'a hidden service', service: 'svc-hidden', items: [{ serviceOptionId: 'svc-hidden-opt-0', orderPosition: 1, dateTime: start }], status: 403 },
+    {
+      why: 'a hidden service',
+      service: 'svc-hidden',
+      items: [{ serviceOptionId: 'svc-hidden-opt-0', orderPosition: 1, dateTime: start }],
+      status: 403,
+    },
     { why: 'an unknown service', service: 'svc-nessuno', items: [walkItems.fixed], status: 404 },
   ])('refuses $why with $status', async ({ service, items, status }) => {
     expect((await order(service, items)).status).toBe(status);

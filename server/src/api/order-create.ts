@@ -12,7 +12,19 @@ import { type Body, FREE_TEXT_MAX, objectBody, optionalAddress, optionalDate, op
 import { pathId } from './ids.js';
 import { accessTo, forbidden } from './pet-rights.js';
 
-const Unit = { Fixed: 1, PerPerson: 2, PerPet: 3, PerKm: 4, PerMile: 5, Hourly: 20, Daily: 21, Weekly: 22, Monthly: 23, Yearly: 24, Custom: 99 };
+const Unit = {
+  Fixed: 1,
+  PerPerson: 2,
+  PerPet: 3,
+  PerKm: 4,
+  PerMile: 5,
+  Hourly: 20,
+  Daily: 21,
+  Weekly: 22,
+  Monthly: 23,
+  Yearly: 24,
+  Custom: 99,
+};
 const AtSite = 1;
 const AtHome = 2;
 const AtSiteAndHome = 3;
@@ -71,7 +83,8 @@ function checkedParticipant(value: unknown, option: Body, caller: string, at: nu
   ];
   for (const [field, flag] of fields) {
     const text = optionalText(value, field);
-    if (option[flag] === true && (text === undefined || text.trim() === '')) throw badRequest(`items[${at}].people[0].${field} is required`);
+    if (option[flag] === true && (text === undefined || text.trim() === ''))
+      throw badRequest(`items[${at}].people[0].${field} is required`);
     if (text !== undefined) out[field] = text;
   }
   const sub = optionalText(value, 'sub');
@@ -114,7 +127,8 @@ function checkedItem(ctx: AppContext, service: StoredService, raw: unknown, call
 
   // Pets: named by id among the caller's own (or shared with them), never as sent.
   const petsIds = raw['petsIds'] ?? [];
-  if (!Array.isArray(petsIds) || petsIds.some((id) => typeof id !== 'string')) throw badRequest(`items[${at}].petsIds must be a list of ids`);
+  if (!Array.isArray(petsIds) || petsIds.some((id) => typeof id !== 'string'))
+    throw badRequest(`items[${at}].petsIds must be a list of ids`);
   const ids = [...new Set(petsIds as string[])];
   const pets = ids.map((id) => {
     const pet = ctx.q.pets.byId(id);
@@ -128,7 +142,8 @@ function checkedItem(ctx: AppContext, service: StoredService, raw: unknown, call
     const types = Array.isArray(option['availableForPets']) ? (option['availableForPets'] as number[]) : [];
     if (pets.length === 0) throw badRequest(`items[${at}]: this option needs a pet`);
     if (typeof max === 'number' && max > 0 && pets.length > max) throw badRequest(`items[${at}]: at most ${max} pets`);
-    if (pets.some((pet) => !types.includes(pet.data.type as number))) throw badRequest(`items[${at}]: a pet is not of a type this option serves`);
+    if (pets.some((pet) => !types.includes(pet.data.type as number)))
+      throw badRequest(`items[${at}]: a pet is not of a type this option serves`);
   }
 
   let people: Body[] | undefined;

@@ -44,7 +44,15 @@ describe('status moves', () => {
     { who: 'business', from: 20, path: 'delivery', body: { status: 30 }, code: 200, to: 30, deadline: true },
     { who: 'business', from: 21, path: 'delivery', body: { status: 30 }, code: 409 },
     ...[20, 21, 30].map((from) => ({ who: 'business', from, path: 'delivery', body: { status: 31 }, code: 200, to: 99, deadline: true })),
-    ...[20, 21, 30].map((from) => ({ who: 'business', from, path: 'delivery', body: { status: 33, notes: LONG_NOTE }, code: 200, to: 33, deadline: false })),
+    ...[20, 21, 30].map((from) => ({
+      who: 'business',
+      from,
+      path: 'delivery',
+      body: { status: 33, notes: LONG_NOTE },
+      code: 200,
+      to: 33,
+      deadline: false,
+    })),
     { who: 'business', from: 20, path: 'delivery', body: { status: 33, notes: 'troppo breve' }, code: 400 },
     { who: 'business', from: 1, path: 'delivery', body: { status: 31 }, code: 409 },
     { who: 'business', from: 20, path: 'delivery', body: { status: 99 }, code: 400 },
@@ -161,7 +169,8 @@ describe('order reviews', () => {
 
   it('withholds the other side’s words until the viewer wrote their own, and keeps id and date on a change', async () => {
     await completedNow('ord-03');
-    const mine = (await api('business')('PUT', '/api/orders/ord-03/review', { rating: 5, title: 'Cliente puntuale', description: null })).body;
+    const mine = (await api('business')('PUT', '/api/orders/ord-03/review', { rating: 5, title: 'Cliente puntuale', description: null }))
+      .body;
     expect(mine).toMatchObject({ rating: 5, title: 'Cliente puntuale', reviewedAccount: 1, attachments: [] });
     const seenByClient = (await api('client')('GET', '/api/orders/ord-03')).body;
     expect(seenByClient.resellerReview).toEqual({

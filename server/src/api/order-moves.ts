@@ -91,7 +91,10 @@ function moved(ctx: AppContext, order: StoredOrder, move: Move, notes: string, n
     history.push(historyEntry(COMPLETED, iso(now + 1)));
     deadline = iso(now + 1 + ctx.config.reviewWindowD * DAY_MS);
   }
-  return { ...order, data: { ...data, status, statusHistory: history, ...(typeof deadline === 'string' ? { expirationDate: deadline } : {}) } };
+  return {
+    ...order,
+    data: { ...data, status, statusHistory: history, ...(typeof deadline === 'string' ? { expirationDate: deadline } : {}) },
+  };
 }
 
 /** When the order was completed: its last entry at 99. */
@@ -107,7 +110,8 @@ function completedAt(order: StoredOrder): number | undefined {
 function reviewBody(raw: unknown): { rating: number; title: string; description?: string } {
   const body = objectBody(raw);
   const rating = body['rating'];
-  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) throw badRequest('rating must be a whole number from 1 to 5');
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+    throw badRequest('rating must be a whole number from 1 to 5');
   const title = typeof body['title'] === 'string' ? body['title'].trim() : '';
   if (title.length < 5 || title.length > 200) throw badRequest('title must be 5 to 200 characters');
   const d = body['description'];

@@ -57,7 +57,12 @@ export function withReview(
     createdByAttributes: {
       name: authorName(ctx, author, side === 'client' ? (order.data['clientAttributes'] as Body | undefined) : undefined),
     },
-    service: { id: service['id'], name: service['name'], type: service['type'], images: Array.isArray(service['images']) ? service['images'] : [] },
+    service: {
+      id: service['id'],
+      name: service['name'],
+      type: service['type'],
+      images: Array.isArray(service['images']) ? service['images'] : [],
+    },
     reviewedAccount: side === 'client' ? 2 : 1,
     attachments: [],
   };

@@ -81,7 +81,11 @@ export function ownFields(ctx: AppContext, callerSub: string, body: Body, curren
 export function savePet(ctx: AppContext, pet: StoredPet): void {
   ctx.db.transaction(() => {
     ctx.q.pets.save(pet);
-    ctx.q.documents.setRefs(PET_FILES, pet.id, pet.data.images.map((f) => f.id));
+    ctx.q.documents.setRefs(
+      PET_FILES,
+      pet.id,
+      pet.data.images.map((f) => f.id),
+    );
   })();
 }
 
@@ -90,7 +94,11 @@ export function createPet(ctx: AppContext, ownerSub: string, fields: Body, id: s
   const pet: StoredPet = { id, ownerSub, data: { ...data, images: data.images ?? [] } };
   ctx.db.transaction(() => {
     ctx.q.pets.insert(id, ownerSub, pet.data);
-    ctx.q.documents.setRefs(PET_FILES, id, pet.data.images.map((f) => f.id));
+    ctx.q.documents.setRefs(
+      PET_FILES,
+      id,
+      pet.data.images.map((f) => f.id),
+    );
   })();
   return pet;
 }

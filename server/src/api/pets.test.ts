@@ -23,7 +23,11 @@ afterAll(() => server.close());
 
 const api = (who: keyof typeof callers | undefined) => as(server, who && callers[who]);
 /** The seeded pets of a list, leaving out the copies the cases make. */
-const ids = (list: { id: string }[]) => list.map((p) => p.id).filter((id) => !id.startsWith('copy-')).sort();
+const ids = (list: { id: string }[]) =>
+  list
+    .map((p) => p.id)
+    .filter((id) => !id.startsWith('copy-'))
+    .sort();
 
 /** A fresh copy of Rex (same owner and collaborators), so that each case may change or delete it. */
 function rexLike(): string {
@@ -46,7 +50,13 @@ function orderFor(petIds: string[], status = 1): void {
   });
 }
 
-const petBody = (extra: Record<string, unknown> = {}) => ({ name: 'Rex', type: 1, birthdate: '2020-03-09T23:00:00.000Z', images: [], ...extra });
+const petBody = (extra: Record<string, unknown> = {}) => ({
+  name: 'Rex',
+  type: 1,
+  birthdate: '2020-03-09T23:00:00.000Z',
+  images: [],
+  ...extra,
+});
 
 describe('rights on a pet', () => {
   const perm = (type: number, value: number) => ({ type, value });
@@ -56,8 +66,16 @@ describe('rights on a pet', () => {
     'DELETE pet': (id) => ['DELETE', `/api/pets/${id}`],
     'GET share': (id) => ['GET', `/api/pets/${id}/share`],
     'PUT share': (id) => ['PUT', `/api/pets/${id}/share/false`, { sharing: false }],
-    'POST collaborator': (id) => ['POST', `/api/pets/${id}/collaborators`, { sub: E2E_USERS.tester.sub, permissions: [perm(1, 1)], petId: id }],
-    'PUT collaborator': (id) => ['PUT', `/api/pets/${id}/collaborators/${E2E_USERS.collabNone.sub}`, { sub: E2E_USERS.collabNone.sub, permissions: [perm(1, 1)] }],
+    'POST collaborator': (id) => [
+      'POST',
+      `/api/pets/${id}/collaborators`,
+      { sub: E2E_USERS.tester.sub, permissions: [perm(1, 1)], petId: id },
+    ],
+    'PUT collaborator': (id) => [
+      'PUT',
+      `/api/pets/${id}/collaborators/${E2E_USERS.collabNone.sub}`,
+      { sub: E2E_USERS.collabNone.sub, permissions: [perm(1, 1)] },
+    ],
     'DELETE collaborator': (id) => ['DELETE', `/api/pets/${id}/collaborators/${E2E_USERS.collabR.sub}`],
   };
   // Columns in the order of `calls`.
@@ -107,7 +125,11 @@ describe('the pet list', () => {
       },
       isShared: true,
     });
-    expect(rex.collaborators.map((c: { sub: string }) => c.sub)).toEqual([E2E_USERS.collabW.sub, E2E_USERS.collabR.sub, E2E_USERS.collabNone.sub]);
+    expect(rex.collaborators.map((c: { sub: string }) => c.sub)).toEqual([
+      E2E_USERS.collabW.sub,
+      E2E_USERS.collabR.sub,
+      E2E_USERS.collabNone.sub,
+    ]);
     expect(rex.collaborators[1]).toEqual({
       sub: E2E_USERS.collabR.sub,
       permissions: [
@@ -117,7 +139,13 @@ describe('the pet list', () => {
         { type: 3, value: 1 },
       ],
       petId: 'pet-rex',
-      userAttributes: { sub: E2E_USERS.collabR.sub, name: 'Luca Verdi', email: 'luca.verdi@example.com', username: 'luca.verdi@example.com', working_title: 'Addestratore' },
+      userAttributes: {
+        sub: E2E_USERS.collabR.sub,
+        name: 'Luca Verdi',
+        email: 'luca.verdi@example.com',
+        username: 'luca.verdi@example.com',
+        working_title: 'Addestratore',
+      },
     });
     for (const field of ['healthData', 'allergies', 'timeMeasurements', 'activities']) expect(rex).not.toHaveProperty(field);
     expect(JSON.stringify(rex)).not.toContain('phone');
@@ -142,7 +170,17 @@ describe('the pet list', () => {
     const list = (await api('business')('GET', '/api/pets/')).body;
     expect(list.some((p: { id: string }) => p.id === done)).toBe(false);
     const entry = list.find((p: { id: string }) => p.id === served);
-    expect(Object.keys(entry).sort()).toEqual(['birthdate', 'breeds', 'collaborators', 'id', 'images', 'name', 'owner', 'ownerAttributes', 'type']);
+    expect(Object.keys(entry).sort()).toEqual([
+      'birthdate',
+      'breeds',
+      'collaborators',
+      'id',
+      'images',
+      'name',
+      'owner',
+      'ownerAttributes',
+      'type',
+    ]);
     expect(entry).toMatchObject({ collaborators: [], ownerAttributes: { name: 'Mario Rossi' } });
     expect(entry.ownerAttributes).not.toHaveProperty('email');
   });
@@ -248,16 +286,26 @@ describe('changing a pet', () => {
   it('takes exactly the own fields: absent ones are cleared, server fields and the passport stay', async () => {
     const id = rexLike();
     server.ctx.q.pets.save({ ...server.ctx.q.pets.byId(id)!, data: { ...server.ctx.q.pets.byId(id)!.data, passportId: 'PP-1' } });
-    const deceased = await api('owner')('PUT', `/api/pets/${id}`, petBody({
-      deathDate: '2026-01-09T23:00:00.000Z',
-      deathCause: 'Malattia',
-      color: 'Nero',
-      owner: E2E_USERS.stranger.sub,
-      collaborators: [],
-      isShared: false,
-    }));
+    const deceased = await api('owner')(
+      'PUT',
+      `/api/pets/${id}`,
+      petBody({
+        deathDate: '2026-01-09T23:00:00.000Z',
+        deathCause: 'Malattia',
+        color: 'Nero',
+        owner: E2E_USERS.stranger.sub,
+        collaborators: [],
+        isShared: false,
+      }),
+    );
     expect(deceased.status).toBe(200);
-    expect(deceased.body).toMatchObject({ deathDate: '2026-01-09T23:00:00.000Z', color: 'Nero', owner: E2E_USERS.owner.sub, isShared: true, passportId: 'PP-1' });
+    expect(deceased.body).toMatchObject({
+      deathDate: '2026-01-09T23:00:00.000Z',
+      color: 'Nero',
+      owner: E2E_USERS.owner.sub,
+      isShared: true,
+      passportId: 'PP-1',
+    });
     expect(deceased.body.collaborators).toHaveLength(3);
 
     const alive = (await api('owner')('PUT', `/api/pets/${id}`, petBody())).body;
@@ -267,10 +315,19 @@ describe('changing a pet', () => {
 
   it('keeps the address id it gave', async () => {
     const id = rexLike();
-    const address = { id: '', address_1: 'Via Roma', city: 'Roma', state: 'RM', postalCode: '00184', country: 'IT', position: { lat: 41.9, lng: 12.5 } };
+    const address = {
+      id: '',
+      address_1: 'Via Roma',
+      city: 'Roma',
+      state: 'RM',
+      postalCode: '00184',
+      country: 'IT',
+      position: { lat: 41.9, lng: 12.5 },
+    };
     const first = (await api('owner')('PUT', `/api/pets/${id}`, petBody({ address }))).body.address;
     expect(first.id).not.toBe('');
-    const second = (await api('owner')('PUT', `/api/pets/${id}`, petBody({ address: { ...address, id: 'client-made', city: 'Ostia' } }))).body.address;
+    const second = (await api('owner')('PUT', `/api/pets/${id}`, petBody({ address: { ...address, id: 'client-made', city: 'Ostia' } })))
+      .body.address;
     expect(second).toMatchObject({ id: first.id, city: 'Ostia' });
   });
 
@@ -324,7 +381,21 @@ describe('the public view of a shared pet', () => {
     const res = await call(server.origin, 'GET', `/api/shared/pets/pet-rex/${REX_SHARE_CODE}`, { token: 'ignored-token' });
     expect(res.status).toBe(200);
     expect(Object.keys(res.body).sort()).toEqual(
-      ['allergies', 'birthdate', 'breeds', 'healthData', 'id', 'images', 'microchipNumber', 'name', 'ownerAttributes', 'position', 'sex', 'sterilized', 'type'].sort(),
+      [
+        'allergies',
+        'birthdate',
+        'breeds',
+        'healthData',
+        'id',
+        'images',
+        'microchipNumber',
+        'name',
+        'ownerAttributes',
+        'position',
+        'sex',
+        'sterilized',
+        'type',
+      ].sort(),
     );
     expect(res.body.ownerAttributes).toEqual({ name: 'Mario Rossi' });
     expect(res.body.images).toHaveLength(4);
@@ -355,14 +426,23 @@ describe('collaborators', () => {
     const res = await add('owner', id, {
       sub: E2E_USERS.tester.sub,
       petId: 'pet-other',
-      permissions: [{ type: 1, value: 1 }, { type: 1, value: 2 }, { type: 1, value: 1 }, { type: 2, value: 1 }],
+      permissions: [
+        { type: 1, value: 1 },
+        { type: 1, value: 2 },
+        { type: 1, value: 1 },
+        { type: 2, value: 1 },
+      ],
     });
     expect(res).toMatchObject({
       status: 201,
       body: {
         sub: E2E_USERS.tester.sub,
         petId: id,
-        permissions: [{ type: 1, value: 1 }, { type: 1, value: 2 }, { type: 2, value: 1 }],
+        permissions: [
+          { type: 1, value: 1 },
+          { type: 1, value: 2 },
+          { type: 2, value: 1 },
+        ],
         userAttributes: { sub: E2E_USERS.tester.sub, email: 'qa.tester@example.com', username: 'qa.tester@example.com' },
       },
     });
@@ -389,7 +469,17 @@ describe('collaborators', () => {
     const id = rexLike();
     const services = [{ type: 4, value: 1 }];
     expect((await add('collabW', id, { sub: E2E_USERS.tester.sub, permissions: services })).status).toBe(403);
-    expect((await add('collabW', id, { sub: E2E_USERS.tester.sub, permissions: [{ type: 2, value: 2 }, { type: 6, value: 1 }] })).status).toBe(201);
+    expect(
+      (
+        await add('collabW', id, {
+          sub: E2E_USERS.tester.sub,
+          permissions: [
+            { type: 2, value: 2 },
+            { type: 6, value: 1 },
+          ],
+        })
+      ).status,
+    ).toBe(201);
     const put = (sub: string, permissions: unknown) => api('collabW')('PUT', `/api/pets/${id}/collaborators/${sub}`, { sub, permissions });
     expect((await put(E2E_USERS.collabR.sub, services)).status).toBe(403);
     expect((await put(E2E_USERS.collabW.sub, [{ type: 1, value: 1 }])).status).toBe(403);
@@ -420,7 +510,13 @@ describe('user search', () => {
 
   it('answers only public attributes, never the caller, at most ten', async () => {
     const [luca] = (await search('stranger', 'Luca Verdi')).body;
-    expect(luca).toEqual({ sub: E2E_USERS.collabR.sub, name: 'Luca Verdi', email: 'luca.verdi@example.com', username: 'luca.verdi@example.com', working_title: 'Addestratore' });
+    expect(luca).toEqual({
+      sub: E2E_USERS.collabR.sub,
+      name: 'Luca Verdi',
+      email: 'luca.verdi@example.com',
+      username: 'luca.verdi@example.com',
+      working_title: 'Addestratore',
+    });
     expect((await search('owner', 'mario.rossi')).body).toEqual([]);
     for (let i = 0; i < 11; i++) await newCaller(server, { attributes: { name: `Omonimo Zeta ${i}` } });
     expect((await search('owner', 'omonimo zeta')).body).toHaveLength(10);
@@ -437,7 +533,9 @@ describe('the records hook', () => {
     await call(server.origin, 'PATCH', `/__test/records/pet/${id}`, { body: { color: null } });
     expect((await api('owner')('GET', `/api/pets/${id}`)).body).not.toHaveProperty('color');
 
-    const user = await call(server.origin, 'PATCH', `/__test/records/user/${E2E_USERS.business3.sub}`, { body: { attributes: { name: 'Pet Milano' } } });
+    const user = await call(server.origin, 'PATCH', `/__test/records/user/${E2E_USERS.business3.sub}`, {
+      body: { attributes: { name: 'Pet Milano' } },
+    });
     expect(user.body).toMatchObject({ email: 'pet.milano@example.com', attributes: { name: 'Pet Milano', email_verified: 'true' } });
   });
 

@@ -80,7 +80,10 @@ export function petRoutes(ctx: AppContext) {
       requireRight(access, Area.Pet, Level.Write);
       const fields = ownFields(ctx, sub, objectBody(req.body), pet);
       const { id, owner, collaborators, isShared } = pet.data;
-      const next: StoredPet = { ...pet, data: { ...fields, id, owner, collaborators, isShared, images: fields['images'] as StoredPet['data']['images'] } };
+      const next: StoredPet = {
+        ...pet,
+        data: { ...fields, id, owner, collaborators, isShared, images: fields['images'] as StoredPet['data']['images'] },
+      };
       savePet(ctx, next);
       return petFullView(ctx, next, access);
     });

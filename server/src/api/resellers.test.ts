@@ -104,7 +104,11 @@ describe('one business profile', () => {
     expect(res.status).toBe(status);
     if (status !== 200) return;
     expect(res.body).not.toHaveProperty('owner');
-    expect(res.body).toMatchObject({ name: 'Zampe Felici', reviewsCount: 9, address: { fullAddress: 'Via Roma, 1, 00184 Roma RM, Italia' } });
+    expect(res.body).toMatchObject({
+      name: 'Zampe Felici',
+      reviewsCount: 9,
+      address: { fullAddress: 'Via Roma, 1, 00184 Roma RM, Italia' },
+    });
     expect(ids(res.body.services)).toContain('svc-walk');
     expect(ids(res.body.services)).not.toContain('svc-hidden');
     for (const service of res.body.services) expect(service).not.toHaveProperty('isCurrentUserFavorite');
@@ -125,7 +129,15 @@ const createBody = (extra: Record<string, unknown> = {}) => ({
   companyType: 'Pensione',
   description: 'Prima riga\nseconda riga',
   addressId: '',
-  address: { id: '', address_1: 'Via Nazionale, 10', city: 'Roma', state: 'RM', postalCode: '00184', country: 'it', position: { lat: 41.9, lng: 12.49 } },
+  address: {
+    id: '',
+    address_1: 'Via Nazionale, 10',
+    city: 'Roma',
+    state: 'RM',
+    postalCode: '00184',
+    country: 'it',
+    position: { lat: 41.9, lng: 12.49 },
+  },
   phone: '3330000000',
   email: 'info@cuccioli.example.com',
   website: '',
@@ -144,7 +156,16 @@ describe('creating and changing a profile', () => {
     const res = await api('stranger')(
       'POST',
       '/api/resellers',
-      createBody({ id: 'res-mio', owner: E2E_USERS.business.sub, verified: true, rating: 5, reviewsCount: 40, reviewsOverview: { '5': 40 }, addressId: 'x', services: [{ id: 'svc-walk' }] }),
+      createBody({
+        id: 'res-mio',
+        owner: E2E_USERS.business.sub,
+        verified: true,
+        rating: 5,
+        reviewsCount: 40,
+        reviewsOverview: { '5': 40 },
+        addressId: 'x',
+        services: [{ id: 'svc-walk' }],
+      }),
     );
     expect(res.status).toBe(201);
     expect(res.body.id).not.toBe('res-mio');
@@ -160,7 +181,11 @@ describe('creating and changing a profile', () => {
   it('takes a logo the caller uploaded, and refuses one uploaded by someone else', async () => {
     const caller = await newCaller(seeded.server);
     const file = await upload(seeded.server, caller.token, jpegSample(), 'logo.jpg');
-    const created = await as(seeded.server, caller)('POST', '/api/resellers', createBody({ logoId: file.body.id, logo: { id: 'altro', src: 'http://x' } }));
+    const created = await as(seeded.server, caller)(
+      'POST',
+      '/api/resellers',
+      createBody({ logoId: file.body.id, logo: { id: 'altro', src: 'http://x' } }),
+    );
     expect(created.status).toBe(201);
     expect(created.body.logo).toMatchObject({ id: file.body.id, type: '.jpg' });
     const othersLogo = (await api('business')('GET', '/api/resellers')).body[0].logoId as string;
@@ -176,7 +201,12 @@ describe('creating and changing a profile', () => {
       what: 'five intervals',
       extra: { workingHours: week().map((d) => (d.day === 1 ? { ...d, workingHours: Array(5).fill(d.workingHours[0]) } : d)) },
     },
-    { what: 'an interval that is not a date', extra: { workingHours: week().map((d) => (d.day === 1 ? { ...d, workingHours: [{ openingHour: 'nove', closingHour: 'dieci' }] } : d)) } },
+    {
+      what: 'an interval that is not a date',
+      extra: {
+        workingHours: week().map((d) => (d.day === 1 ? { ...d, workingHours: [{ openingHour: 'nove', closingHour: 'dieci' }] } : d)),
+      },
+    },
     { what: 'an online payment method', extra: { offlinePaymentMethodsAvailable: [20] } },
     { what: 'no payment method', extra: { offlinePaymentMethodsAvailable: [] } },
     { what: 'no address', extra: { address: undefined } },
@@ -201,7 +231,13 @@ describe('creating and changing a profile', () => {
     });
     expect(res.status).toBe(200);
     const after = (await api('business2')('GET', '/api/resellers/res-vetnord')).body;
-    expect(after).toMatchObject({ name: 'Vet Roma Nord e Sud', owner: E2E_USERS.business2.sub, verified: false, rating: before.rating, reviewsCount: 12 });
+    expect(after).toMatchObject({
+      name: 'Vet Roma Nord e Sud',
+      owner: E2E_USERS.business2.sub,
+      verified: false,
+      rating: before.rating,
+      reviewsCount: 12,
+    });
     expect(after.addressId).toBe(before.addressId);
     expect(after.address.id).toBe(before.address.id);
     expect(after.address.fullAddress).toBe(before.address.fullAddress);

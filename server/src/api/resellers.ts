@@ -56,7 +56,8 @@ function workingWeekOf(value: unknown): unknown[] {
     days.add(day);
     if (typeof open !== 'boolean' || typeof allDay !== 'boolean') throw badRequest(`${field}: open and allDay must be true or false`);
     const intervals = workingHours ?? [];
-    if (!Array.isArray(intervals) || intervals.length > MAX_INTERVALS) throw badRequest(`${field}.workingHours holds at most ${MAX_INTERVALS} intervals`);
+    if (!Array.isArray(intervals) || intervals.length > MAX_INTERVALS)
+      throw badRequest(`${field}.workingHours holds at most ${MAX_INTERVALS} intervals`);
     return {
       day,
       open,
@@ -89,9 +90,7 @@ function resellerInput(ctx: AppContext, sub: string, body: Body, current?: Store
   // Built from the parts on every answer.
   delete address['fullAddress'];
   const logoId = optionalText(body, 'logoId');
-  const [logo] = logoId
-    ? acceptFileEntries(ctx, sub, [{ id: logoId }], 'logoId', current && { kind: RESELLER_FILES, id: current.id })
-    : [];
+  const [logo] = logoId ? acceptFileEntries(ctx, sub, [{ id: logoId }], 'logoId', current && { kind: RESELLER_FILES, id: current.id }) : [];
   const text = (field: string, max?: number) => optionalText(body, field, max) ?? '';
   return {
     name: requiredText(body, 'name'),

@@ -11,7 +11,13 @@ beforeAll(async () => {
 });
 afterAll(() => seeded.server.close());
 
-type Review = { id: string; rating: number; createdAt: string; reviewedAccount: number; service: { id: string; images: { src: string }[] } };
+type Review = {
+  id: string;
+  rating: number;
+  createdAt: string;
+  reviewedAccount: number;
+  service: { id: string; images: { src: string }[] };
+};
 const get = async (who: SeededUser | 'anonymous', path: string) => api(who)('GET', path);
 async function all(path: string): Promise<Review[]> {
   const out: Review[] = [];
@@ -31,7 +37,9 @@ describe('review pages', () => {
   ])('$path holds $total client reviews, newest first, in pages of 10 that never overlap', async ({ path, total }) => {
     const pages: Review[][] = [];
     for (let page = 1; page <= Math.ceil(total / 10) + 1; page++) pages.push((await get('anonymous', `${path}?page=${page}&size=10`)).body);
-    expect(pages.map((p) => p.length)).toEqual([...Array(Math.floor(total / 10)).fill(10), total % 10, ...(total % 10 ? [0] : [])].slice(0, pages.length));
+    expect(pages.map((p) => p.length)).toEqual(
+      [...Array(Math.floor(total / 10)).fill(10), total % 10, ...(total % 10 ? [0] : [])].slice(0, pages.length),
+    );
     const reviews = pages.flat();
     expect(new Set(reviews.map((r) => r.id)).size).toBe(total);
     const dates = reviews.map((r) => r.createdAt);
@@ -65,7 +73,8 @@ describe('review pages', () => {
     expect(byRating.map((r) => r.rating)).toEqual([...byRating.map((r) => r.rating)].sort((a, b) => a - b));
     const every = await all('/api/reviews/resellers/res-vetnord');
     const [from, to] = [every[8]!.createdAt, every[3]!.createdAt];
-    const between = (await get('anonymous', `/api/reviews/resellers/res-vetnord?page=1&size=50&startDate=${from}&endDate=${to}`)).body as Review[];
+    const between = (await get('anonymous', `/api/reviews/resellers/res-vetnord?page=1&size=50&startDate=${from}&endDate=${to}`))
+      .body as Review[];
     expect(between.map((r) => r.id)).toEqual(every.slice(3, 9).map((r) => r.id));
   });
 
@@ -82,13 +91,20 @@ describe('review pages', () => {
   });
 
   it('checks a token that is sent', async () => {
-    expect((await call(seeded.server.origin, 'GET', '/api/reviews/resellers/res-zampe?page=1&size=10', { token: 'non.un.token' })).status).toBe(401);
+    expect(
+      (await call(seeded.server.origin, 'GET', '/api/reviews/resellers/res-zampe?page=1&size=10', { token: 'non.un.token' })).status,
+    ).toBe(401);
   });
 
-  it.each(['size=10', 'page=1', 'page=0&size=10', 'page=1&size=51', 'page=1&size=10&sort=stelle', 'page=1&size=10&ratings=6', 'page=1&size=10&startDate=ieri'])(
-    'refuses the query %s with 400',
-    async (query) => {
-      expect((await get('anonymous', `/api/reviews/resellers/res-zampe?${query}`)).status).toBe(400);
-    },
-  );
+  it.each([
+    'size=10',
+    'page=1',
+    'page=0&size=10',
+    'page=1&size=51',
+    'page=1&size=10&sort=stelle',
+    'page=1&size=10&ratings=6',
+    'page=1&size=10&startDate=ieri',
+  ])('refuses the query %s with 400', async (query) => {
+    expect((await get('anonymous', `/api/reviews/resellers/res-zampe?${query}`)).status).toBe(400);
+  });
 });

@@ -67,7 +67,14 @@ describe("the caller's own services", () => {
   it('are those of all their profiles, hidden ones too, newest first', async () => {
     const list = (await api('business')('GET', '/api/services')).body;
     const ids: string[] = list.map((s: { id: string }) => s.id);
-    expect(ids.filter((id) => !id.startsWith('svc-gen-'))).toEqual(['svc-hidden', 'svc-groom', 'svc-taxi', 'svc-walk', 'svc-farrier', 'svc-board']);
+    expect(ids.filter((id) => !id.startsWith('svc-gen-'))).toEqual([
+      'svc-hidden',
+      'svc-groom',
+      'svc-taxi',
+      'svc-walk',
+      'svc-farrier',
+      'svc-board',
+    ]);
     // Every third generated service is Zampe Felici's.
     expect(ids.filter((id) => id.startsWith('svc-gen-'))).toHaveLength(14);
     const dates = list.map((s: { createdAt: string }) => s.createdAt);
@@ -94,9 +101,18 @@ describe("the caller's own services", () => {
 
 describe('the one-line address of a business', () => {
   it.each([
-    { address: { address_1: 'Via Roma, 1', postalCode: '00184', city: 'Roma', state: 'RM', country: 'it' }, text: 'Via Roma, 1, 00184 Roma RM, Italia' },
-    { address: { address_1: 'Via Roma', street_number: '1', postalCode: '00184', city: 'Roma', state: 'RM', country: 'IT' }, text: 'Via Roma, 1, 00184 Roma RM, Italia' },
-    { address: { address_1: 'Piazza Grande', postalCode: '', city: 'Lugano', state: 'TI', country: 'CH' }, text: 'Piazza Grande, Lugano TI, CH' },
+    {
+      address: { address_1: 'Via Roma, 1', postalCode: '00184', city: 'Roma', state: 'RM', country: 'it' },
+      text: 'Via Roma, 1, 00184 Roma RM, Italia',
+    },
+    {
+      address: { address_1: 'Via Roma', street_number: '1', postalCode: '00184', city: 'Roma', state: 'RM', country: 'IT' },
+      text: 'Via Roma, 1, 00184 Roma RM, Italia',
+    },
+    {
+      address: { address_1: 'Piazza Grande', postalCode: '', city: 'Lugano', state: 'TI', country: 'CH' },
+      text: 'Piazza Grande, Lugano TI, CH',
+    },
     { address: { address_1: '', city: 'Roma', country: '' }, text: 'Roma' },
   ])('$text', ({ address, text }) => {
     expect(fullAddressOf(address)).toBe(text);

@@ -44,9 +44,13 @@ describe('the service search', () => {
     for (const sort of ['default', 'price', 'distance', 'reviews-desc', 'date']) {
       const pages = [];
       for (let page = 1; page <= 4; page++) {
-        pages.push((await api('client')('GET', `/api/services/search?pageSize=12&sort=${sort}&pAvailability=3&${ROME}&page=${page}`)).body as Found[]);
+        pages.push(
+          (await api('client')('GET', `/api/services/search?pageSize=12&sort=${sort}&pAvailability=3&${ROME}&page=${page}`))
+            .body as Found[],
+        );
       }
-      const whole = (await api('client')('GET', `/api/services/search?pageSize=36&sort=${sort}&pAvailability=3&${ROME}&page=1`)).body as Found[];
+      const whole = (await api('client')('GET', `/api/services/search?pageSize=36&sort=${sort}&pAvailability=3&${ROME}&page=1`))
+        .body as Found[];
       expect(pages.map((p) => p.length)).toEqual([12, 12, 12, 8]);
       expect(ids(pages.slice(0, 3).flat())).toEqual(ids(whole));
     }
@@ -106,7 +110,7 @@ describe('the service search', () => {
   });
 
   it('gives every result the distance of its profile from the point, to one decimal', async () => {
-    const [walk] = (await search(`sort=default&s=${encodeURIComponent('Passeggiate al parco')}&lat=41.9076&lng=12.4964`));
+    const [walk] = await search(`sort=default&s=${encodeURIComponent('Passeggiate al parco')}&lat=41.9076&lng=12.4964`);
     expect(walk!.reseller.address.kmDistanceFromUser).toBe(1);
     expect((await search('sort=default'))[0]!.reseller.address).not.toHaveProperty('kmDistanceFromUser');
   });

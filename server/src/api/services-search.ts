@@ -109,7 +109,9 @@ type Sort = (a: Candidate, b: Candidate) => number;
 function sortOf(name: string, text: string | undefined, from: Point | undefined): Sort {
   const needle = text?.toLowerCase();
   const nameFirst: Sort = (a, b) =>
-    needle === undefined ? 0 : Number(b.service.data.name.toLowerCase().includes(needle)) - Number(a.service.data.name.toLowerCase().includes(needle));
+    needle === undefined
+      ? 0
+      : Number(b.service.data.name.toLowerCase().includes(needle)) - Number(a.service.data.name.toLowerCase().includes(needle));
   const preferred: Sort = (a, b) => nameFirst(a, b) || b.rating - a.rating || newest(a, b);
   const sorts: Record<string, Sort> = {
     default: preferred,
@@ -168,7 +170,8 @@ export function search(ctx: AppContext, query: Query): { page: Candidate[]; from
 
 function recommended(ctx: AppContext, sub: string, from?: Point): Body {
   const all = candidates(ctx, from);
-  const view = (list: Candidate[]) => list.slice(0, SECTION_SIZE).map((c) => serviceView(ctx, c.service, { viewer: sub, from, withReseller: true }));
+  const view = (list: Candidate[]) =>
+    list.slice(0, SECTION_SIZE).map((c) => serviceView(ctx, c.service, { viewer: sub, from, withReseller: true }));
   const sorted = (list: Candidate[], sort: Sort) => [...list].sort((a, b) => sort(a, b) || byId(a, b));
   const favourites = new Map(all.map((c) => [c.service.id, ctx.q.services.favouriteCount(c.service.id)]));
   const forYourPets: Body = {};
@@ -180,7 +183,12 @@ function recommended(ctx: AppContext, sub: string, from?: Point): Body {
   return {
     nearby: view(sorted(all, from ? byDistance(1) : newest)),
     reccomended: view(sorted(all, (a, b) => favourites.get(b.service.id)! - favourites.get(a.service.id)! || b.rating - a.rating)),
-    mostRated: view(sorted(all.filter((c) => c.reviewsCount > 0), (a, b) => b.rating - a.rating)),
+    mostRated: view(
+      sorted(
+        all.filter((c) => c.reviewsCount > 0),
+        (a, b) => b.rating - a.rating,
+      ),
+    ),
     forYourPets,
   };
 }

@@ -20,7 +20,14 @@ beforeAll(async () => {
   sellerApi = as(seeded.server, seller);
   const profile = await sellerApi('POST', '/api/resellers', {
     name: 'Bottega',
-    address: { address_1: 'Via Po, 2', city: 'Roma', state: 'RM', postalCode: '00198', country: 'it', position: { lat: 41.915, lng: 12.5 } },
+    address: {
+      address_1: 'Via Po, 2',
+      city: 'Roma',
+      state: 'RM',
+      postalCode: '00198',
+      country: 'it',
+      position: { lat: 41.915, lng: 12.5 },
+    },
     enabled: true,
     workingHours: week,
     offlinePaymentsEnabled: true,
@@ -70,7 +77,15 @@ describe('adding a service', () => {
     const res = await sellerApi(
       'POST',
       '/api/services',
-      addBody({ id: 'svc-mio', createdBy: E2E_USERS.business.sub, rating: 5, reviewsCount: 9, favoriteCount: 3, isCurrentUserFavorite: true, customType: 'x' }),
+      addBody({
+        id: 'svc-mio',
+        createdBy: E2E_USERS.business.sub,
+        rating: 5,
+        reviewsCount: 9,
+        favoriteCount: 3,
+        isCurrentUserFavorite: true,
+        customType: 'x',
+      }),
     );
     expect(res.status).toBe(201);
     expect(res.body.id).not.toBe('svc-mio');
@@ -114,7 +129,11 @@ describe('adding a service', () => {
   });
 
   it('makes a per-pet option always ask for pets and multiply its price', async () => {
-    const res = await sellerApi('POST', '/api/services', addBody({ options: [fixed({ type: 3, requiresPets: true, availableForPets: [1, 2] })] }));
+    const res = await sellerApi(
+      'POST',
+      '/api/services',
+      addBody({ options: [fixed({ type: 3, requiresPets: true, availableForPets: [1, 2] })] }),
+    );
     expect(res.status).toBe(201);
     expect(res.body.options[0]).toMatchObject({ requiresPets: true, multiplyPriceForPets: true, availableForPets: [1, 2] });
   });
@@ -123,7 +142,11 @@ describe('adding a service', () => {
 describe('changing and deleting a service', () => {
   it('updates, adds and removes options by id and keeps what the server owns', async () => {
     const created = (
-      await sellerApi('POST', '/api/services', addBody({ options: [fixed(), fixed({ index: 1, name: 'Taglio', price: 30 })], maxDistanceFromSiteKm: 20 }))
+      await sellerApi(
+        'POST',
+        '/api/services',
+        addBody({ options: [fixed(), fixed({ index: 1, name: 'Taglio', price: 30 })], maxDistanceFromSiteKm: 20 }),
+      )
     ).body;
     const [bath] = created.options;
     const res = await sellerApi('PUT', `/api/services/${created.id}`, {

@@ -26,7 +26,8 @@ const isObject = (v: unknown): v is Body => typeof v === 'object' && v !== null 
 function enumList(body: Body, field: string, values: readonly number[]): number[] {
   const value = body[field];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((v) => values.includes(v as number))) throw badRequest(`${field} must list values among ${values.join(', ')}`);
+  if (!Array.isArray(value) || !value.every((v) => values.includes(v as number)))
+    throw badRequest(`${field} must list values among ${values.join(', ')}`);
   return [...new Set(value as number[])];
 }
 
@@ -102,7 +103,8 @@ function serviceInput(ctx: AppContext, sub: string, body: Body, id: string, curr
   const options = (body['options'] as unknown[]).map((o, i) => optionOf(o, i, id, known));
   const maxDistance = positiveNumber(body, 'maxDistanceFromSiteKm');
   const minOrderPrice = positiveNumber(body, 'minOrderPrice');
-  const availableForPets = body['availableForPets'] === undefined ? current?.data['availableForPets'] : enumList(body, 'availableForPets', PET_TYPES);
+  const availableForPets =
+    body['availableForPets'] === undefined ? current?.data['availableForPets'] : enumList(body, 'availableForPets', PET_TYPES);
   const customType = current?.data['customType'];
   return {
     name,
@@ -124,7 +126,11 @@ function serviceInput(ctx: AppContext, sub: string, body: Body, id: string, curr
 function saveService(ctx: AppContext, service: StoredService): void {
   ctx.db.transaction(() => {
     ctx.q.services.put(service);
-    ctx.q.documents.setRefs(SERVICE_FILES, service.id, service.data.images.map((f) => f.id));
+    ctx.q.documents.setRefs(
+      SERVICE_FILES,
+      service.id,
+      service.data.images.map((f) => f.id),
+    );
     ctx.q.services.touch(service.id, new Date(domainNow(ctx)).toISOString());
   })();
 }

@@ -22,7 +22,15 @@ describe('device registration', () => {
     expect((await as(server, me)('POST', '/api/users/device', web)).status).toBe(204);
     await as(server, me)('POST', '/api/users/device', { ...web, osVersion: '6.2' });
     expect(await log('devices', me.sub)).toEqual([
-      { sub: me.sub, deviceId: 'web-device-1', platform: 'web', os: 'linux', osVersion: '6.2', model: 'Chrome', updatedAt: expect.any(String) },
+      {
+        sub: me.sub,
+        deviceId: 'web-device-1',
+        platform: 'web',
+        os: 'linux',
+        osVersion: '6.2',
+        model: 'Chrome',
+        updatedAt: expect.any(String),
+      },
     ]);
   });
 
@@ -79,8 +87,14 @@ describe('app activity', () => {
 
 describe('account deletion', () => {
   const pet = async (owner: Caller, name: string, imageId?: string) =>
-    (await as(server, owner)('POST', '/api/pets/', { name, type: 1, birthdate: '2020-01-01T00:00:00.000Z', images: imageId ? [{ id: imageId, index: 0 }] : [] }))
-      .body.id as string;
+    (
+      await as(server, owner)('POST', '/api/pets/', {
+        name,
+        type: 1,
+        birthdate: '2020-01-01T00:00:00.000Z',
+        images: imageId ? [{ id: imageId, index: 0 }] : [],
+      })
+    ).body.id as string;
   const addCollaborator = (owner: Caller, petId: string, who: Caller, permissions: { type: number; value: number }[]) =>
     as(server, owner)('POST', `/api/pets/${petId}/collaborators`, { sub: who.sub, permissions, petId });
 
@@ -95,8 +109,14 @@ describe('account deletion', () => {
     const lostPhoto = (await upload(server, me.token, pngSample(), 'lost.png')).body;
     const loose = (await upload(server, me.token, pngSample(), 'loose.png')).body;
     const handedOn = await pet(me, 'Passa', keptPhoto.id);
-    await addCollaborator(me, handedOn, reader, [{ type: 1, value: 1 }, { type: 6, value: 2 }]);
-    await addCollaborator(me, handedOn, editor, [{ type: 1, value: 1 }, { type: 1, value: 2 }]);
+    await addCollaborator(me, handedOn, reader, [
+      { type: 1, value: 1 },
+      { type: 6, value: 2 },
+    ]);
+    await addCollaborator(me, handedOn, editor, [
+      { type: 1, value: 1 },
+      { type: 1, value: 2 },
+    ]);
     const dropped = await pet(me, 'Resta', lostPhoto.id);
     await addCollaborator(me, dropped, reader, [{ type: 1, value: 1 }]);
     const friends = await pet(friend, 'Amico');

@@ -25,7 +25,8 @@ function random(seed: number) {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 
 async function main(): Promise<void> {
   const server = await startServer({ VELUNDA_SEED: 'e2e', VELUNDA_SEED_PASSWORD: PASSWORD });
@@ -64,7 +65,8 @@ async function main(): Promise<void> {
     })();
 
     const caller = await signIn(server, E2E_USERS.client.email, PASSWORD);
-    const query = 'pageSize=12&sort=default&s=bagno&types=2&types=3&pAvailability=3&lat=41.9028&lng=12.4964&distance=300&minPrice=10&maxPrice=400&page=1';
+    const query =
+      'pageSize=12&sort=default&s=bagno&types=2&types=3&pAvailability=3&lat=41.9028&lng=12.4964&distance=300&minPrice=10&maxPrice=400&page=1';
     const ask = async () => {
       const started = performance.now();
       const res = await fetch(`${server.origin}/api/services/search?${query}`, { headers: { authorization: `Bearer ${caller.token}` } });
@@ -83,7 +85,9 @@ async function main(): Promise<void> {
     }
     const m = median(times);
     console.log(`service search over ${SERVICES} services (text, types, distance, price): ${count} results on the page`);
-    console.log(`median ${m.toFixed(1)} ms, p95 ${percentile(times, 0.95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms over ${RUNS} requests`);
+    console.log(
+      `median ${m.toFixed(1)} ms, p95 ${percentile(times, 0.95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms over ${RUNS} requests`,
+    );
     if (m >= LIMIT_MS) {
       console.error(`the median is over ${LIMIT_MS} ms`);
       process.exitCode = 1;

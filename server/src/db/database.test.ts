@@ -36,7 +36,12 @@ describe('the store', () => {
     const columns = db.prepare("SELECT name FROM pragma_table_info('users')").pluck().all();
     expect(columns).not.toContain('password_hash');
     const q = prepareQueries(db);
-    expect(q.users.byEmail('old@example.com')).toMatchObject({ sub: 'sub-1', srpSalt: 'ab', srpVerifier: 'cd', attributes: { name: 'Old' } });
+    expect(q.users.byEmail('old@example.com')).toMatchObject({
+      sub: 'sub-1',
+      srpSalt: 'ab',
+      srpVerifier: 'cd',
+      attributes: { name: 'Old' },
+    });
     q.users.setPassword('sub-1', { srpSalt: 'ef', srpVerifier: '01' });
     expect(q.users.bySub('sub-1')).toMatchObject({ srpSalt: 'ef', srpVerifier: '01' });
     db.close();

@@ -108,10 +108,7 @@ export function isEmpty(db: Db): boolean {
 
 /** Deletes every row of every table (the schema stays), whatever tables later code adds. */
 export function wipe(db: Db): void {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .pluck()
-    .all() as string[];
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {

@@ -67,9 +67,9 @@ export function documentQueries(db: Db) {
     'SELECT * FROM documents d WHERE uploader_sub = ? AND NOT EXISTS (SELECT 1 FROM file_refs r WHERE r.file_id = d.id)',
   );
   const refsOf = db.prepare<[string], { kind: string; record_id: string }>('SELECT kind, record_id FROM file_refs WHERE file_id = ?');
-  const isListed = db.prepare<[string, string, string], number>(
-    'SELECT 1 FROM file_refs WHERE file_id = ? AND kind = ? AND record_id = ?',
-  ).pluck();
+  const isListed = db
+    .prepare<[string, string, string], number>('SELECT 1 FROM file_refs WHERE file_id = ? AND kind = ? AND record_id = ?')
+    .pluck();
   const clearRefs = db.prepare('DELETE FROM file_refs WHERE kind = ? AND record_id = ?');
   const addRef = db.prepare('INSERT OR IGNORE INTO file_refs (file_id, kind, record_id) SELECT id, ?, ? FROM documents WHERE id = ?');
 

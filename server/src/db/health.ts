@@ -116,9 +116,7 @@ export function healthQueries(db: Db) {
   const removeRecord = db.prepare('DELETE FROM health_records WHERE id = ?');
   const updateById = db.prepare<[string], string>('SELECT data FROM health_updates WHERE id = ?').pluck();
   const removeUpdate = db.prepare('DELETE FROM health_updates WHERE id = ?');
-  const measurementsOf = db
-    .prepare<[string], string>('SELECT data FROM time_measurements WHERE pet_id = ? ORDER BY timestamp, id')
-    .pluck();
+  const measurementsOf = db.prepare<[string], string>('SELECT data FROM time_measurements WHERE pet_id = ? ORDER BY timestamp, id').pluck();
   const measurementById = db.prepare<[string], string>('SELECT data FROM time_measurements WHERE id = ?').pluck();
   const measurementOnDay = db
     .prepare<[string, string], string>('SELECT data FROM time_measurements WHERE pet_id = ? AND day = ? ORDER BY id LIMIT 1')

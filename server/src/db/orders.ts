@@ -79,7 +79,8 @@ export function orderQueries(db: Db) {
     /** The orders a user placed or received, each once, newest first. */
     ofParty: (sub: string) => ofParty.all(sub, sub).map((row) => fromRow(row)!),
     /** Orders in one of the statuses whose deadline lies before the instant. */
-    expiredBy: (statuses: readonly number[], instant: string) => expiredBy.all(JSON.stringify(statuses), instant).map((row) => fromRow(row)!),
+    expiredBy: (statuses: readonly number[], instant: string) =>
+      expiredBy.all(JSON.stringify(statuses), instant).map((row) => fromRow(row)!),
     /** Stars of the clients' reviews of a business profile, or of one service. */
     clientRatingsOfReseller: (resellerId: string) => clientRatings.all('$.service.resellerId', resellerId),
     clientRatingsOfService: (serviceId: string) => clientRatings.all('$.service.id', serviceId),

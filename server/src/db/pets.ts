@@ -54,7 +54,14 @@ function fromRow(row: PetRow): StoredPet {
   return {
     id: row.id,
     ownerSub: row.owner_sub,
-    data: { ...data, id: row.id, owner: row.owner_sub, images: data.images ?? [], collaborators: data.collaborators ?? [], isShared: data.isShared ?? false },
+    data: {
+      ...data,
+      id: row.id,
+      owner: row.owner_sub,
+      images: data.images ?? [],
+      collaborators: data.collaborators ?? [],
+      isShared: data.isShared ?? false,
+    },
   };
 }
 

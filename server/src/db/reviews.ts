@@ -34,7 +34,10 @@ export function reviewQueries(db: Db) {
     insertPast: (review: ReviewData, target: { resellerId?: string; serviceId?: string }) =>
       void insert.run(review.id, target.resellerId ?? null, target.serviceId ?? null, JSON.stringify(review)),
     /** Every client review about a business profile, in no particular order. */
-    ofReseller: (resellerId: string) => [...parse(ordersClientReviews.all('$.service.resellerId', resellerId)), ...parse(ofReseller.all(resellerId))],
+    ofReseller: (resellerId: string) => [
+      ...parse(ordersClientReviews.all('$.service.resellerId', resellerId)),
+      ...parse(ofReseller.all(resellerId)),
+    ],
     /** Every client review of orders of one service, in no particular order. */
     ofService: (serviceId: string) => [...parse(ordersClientReviews.all('$.service.id', serviceId)), ...parse(ofService.all(serviceId))],
   };

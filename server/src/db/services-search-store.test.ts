@@ -67,7 +67,9 @@ describe('the search columns of the store', () => {
     const db = openDatabase(join(dir, 'dev.sqlite'));
     prepareQueries(db);
     const plan = db
-      .prepare(`EXPLAIN QUERY PLAN SELECT id FROM services s WHERE s.enabled = 1 AND s.type IN (2, 3) AND s.cheapest >= 10 AND s.cheapest <= 300`)
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT id FROM services s WHERE s.enabled = 1 AND s.type IN (2, 3) AND s.cheapest >= 10 AND s.cheapest <= 300`,
+      )
       .all()
       .map((row) => (row as { detail: string }).detail)
       .join('\n');
@@ -89,7 +91,8 @@ describe('the box around a place', () => {
       const b = (bearing * Math.PI) / 180;
       const lat1 = (from.lat * Math.PI) / 180;
       const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
-      const lng2 = (from.lng * Math.PI) / 180 + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+      const lng2 =
+        (from.lng * Math.PI) / 180 + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
       const point = { lat: (lat2 * 180) / Math.PI, lng: (lng2 * 180) / Math.PI };
       expect(haversineMeters(from, point) / 1000).toBeLessThanOrEqual(km);
       expect(point.lat).toBeGreaterThanOrEqual(box.minLat);

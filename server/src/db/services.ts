@@ -108,7 +108,9 @@ function migrateSearchColumns(db: Db): void {
       ALTER TABLE services ADD COLUMN search_text TEXT;`);
   }
   const stale = db.prepare<[], { id: string; data: string }>('SELECT id, data FROM services WHERE search_text IS NULL').all();
-  const fill = db.prepare('UPDATE services SET type = @type, position_availability = @positionAvailability, cheapest = @cheapest, search_text = @searchText WHERE id = @id');
+  const fill = db.prepare(
+    'UPDATE services SET type = @type, position_availability = @positionAvailability, cheapest = @cheapest, search_text = @searchText WHERE id = @id',
+  );
   db.transaction(() => stale.forEach((row) => fill.run({ id: row.id, ...searchColumns(JSON.parse(row.data) as ServiceData) })))();
   db.exec(`CREATE INDEX IF NOT EXISTS services_search_type ON services (enabled, type, cheapest);
     CREATE INDEX IF NOT EXISTS services_search_price ON services (enabled, cheapest);`);

@@ -53,9 +53,7 @@ export function userQueries(db: Db) {
   const setStatus = db.prepare('UPDATE users SET status = ? WHERE sub = ?');
   const setEnabled = db.prepare('UPDATE users SET enabled = ? WHERE sub = ?');
   const setAttributes = db.prepare('UPDATE users SET attributes = ? WHERE sub = ?');
-  const setPassword = db.prepare(
-    'UPDATE users SET srp_salt = @srpSalt, srp_verifier = @srpVerifier WHERE sub = @sub',
-  );
+  const setPassword = db.prepare('UPDATE users SET srp_salt = @srpSalt, srp_verifier = @srpVerifier WHERE sub = @sub');
   const remove = db.prepare('DELETE FROM users WHERE sub = ?');
 
   return {

@@ -49,7 +49,12 @@ describe('a signed link', () => {
   });
 
   it.each([
-    { kind: 'a Word document', bytes: docxSample(), name: 'relazione è.docx', disposition: "attachment; filename*=UTF-8''relazione%20%C3%A8.docx" },
+    {
+      kind: 'a Word document',
+      bytes: docxSample(),
+      name: 'relazione è.docx',
+      disposition: "attachment; filename*=UTF-8''relazione%20%C3%A8.docx",
+    },
     { kind: 'audio', bytes: mp3Sample(), name: 'audio.mp3', disposition: "inline; filename*=UTF-8''audio.mp3" },
   ])('offers $kind as $disposition', async ({ bytes, name, disposition }) => {
     const file = (await upload(server, me.token, bytes, name)).body;

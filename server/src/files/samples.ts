@@ -22,7 +22,8 @@ export function jpegSample(grey = 160): Buffer {
   const segment = (marker: number, body: number[]) => [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
   const oneCodeTable = (tableClass: number, symbol: number) => [tableClass << 4, 1, ...new Array<number>(15).fill(0), symbol];
   return Buffer.from([
-    0xff, 0xd8,
+    0xff,
+    0xd8,
     ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0x00, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
     ...segment(0xdb, [0x00, ...new Array<number>(64).fill(1)]),
     ...segment(0xc0, [8, 0, 8, 0, 8, 1, 1, 0x11, 0]),
@@ -30,7 +31,8 @@ export function jpegSample(grey = 160): Buffer {
     ...segment(0xc4, oneCodeTable(1, 0x00)),
     ...segment(0xda, [1, 1, 0x00, 0, 63, 0]),
     ...scan,
-    0xff, 0xd9,
+    0xff,
+    0xd9,
   ]);
 }
 
@@ -141,7 +143,8 @@ export function xlsxSample(text = 'Velunda'): Buffer {
 }
 
 export function pptxSample(text = 'Velunda'): Buffer {
-  const p = 'xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main" ' +
+  const p =
+    'xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main" ' +
     `xmlns:r="${DOC_REL}" xmlns:p="http://schemas.openxmlformats.org/presentationml/2006/main"`;
   const group = '<p:nvGrpSpPr><p:cNvPr id="1" name=""/><p:cNvGrpSpPr/><p:nvPr/></p:nvGrpSpPr><p:grpSpPr/>';
   const colours = ['dk1', 'lt1', 'dk2', 'lt2', 'accent1', 'accent2', 'accent3', 'accent4', 'accent5', 'accent6', 'hlink', 'folHlink']
@@ -157,7 +160,8 @@ export function pptxSample(text = 'Velunda'): Buffer {
     `<a:fmtScheme name="Velunda"><a:fillStyleLst>${fill.repeat(3)}</a:fillStyleLst><a:lnStyleLst>${line.repeat(3)}</a:lnStyleLst>` +
     `<a:effectStyleLst>${'<a:effectStyle><a:effectLst/></a:effectStyle>'.repeat(3)}</a:effectStyleLst>` +
     `<a:bgFillStyleLst>${fill.repeat(3)}</a:bgFillStyleLst></a:fmtScheme></a:themeElements></a:theme>`;
-  const colourMap = 'bg1="lt1" tx1="dk1" bg2="lt2" tx2="dk2" accent1="accent1" accent2="accent2" accent3="accent3" ' +
+  const colourMap =
+    'bg1="lt1" tx1="dk1" bg2="lt2" tx2="dk2" accent1="accent1" accent2="accent2" accent3="accent3" ' +
     'accent4="accent4" accent5="accent5" accent6="accent6" hlink="hlink" folHlink="folHlink"';
   const textBox =
     '<p:sp><p:nvSpPr><p:cNvPr id="2" name="Testo"/><p:cNvSpPr txBox="1"/><p:nvPr/></p:nvSpPr>' +
@@ -191,12 +195,18 @@ export function pptxSample(text = 'Velunda'): Buffer {
       ]),
     },
     { name: 'ppt/slides/slide1.xml', data: `${XML}<p:sld ${p}><p:cSld><p:spTree>${group}${textBox}</p:spTree></p:cSld></p:sld>` },
-    { name: 'ppt/slides/_rels/slide1.xml.rels', data: relationships([['rId1', `${DOC_REL}/slideLayout`, '../slideLayouts/slideLayout1.xml']]) },
+    {
+      name: 'ppt/slides/_rels/slide1.xml.rels',
+      data: relationships([['rId1', `${DOC_REL}/slideLayout`, '../slideLayouts/slideLayout1.xml']]),
+    },
     {
       name: 'ppt/slideLayouts/slideLayout1.xml',
       data: `${XML}<p:sldLayout ${p}><p:cSld><p:spTree>${group}</p:spTree></p:cSld><p:clrMapOvr><a:masterClrMapping/></p:clrMapOvr></p:sldLayout>`,
     },
-    { name: 'ppt/slideLayouts/_rels/slideLayout1.xml.rels', data: relationships([['rId1', `${DOC_REL}/slideMaster`, '../slideMasters/slideMaster1.xml']]) },
+    {
+      name: 'ppt/slideLayouts/_rels/slideLayout1.xml.rels',
+      data: relationships([['rId1', `${DOC_REL}/slideMaster`, '../slideMasters/slideMaster1.xml']]),
+    },
     {
       name: 'ppt/slideMasters/slideMaster1.xml',
       data:
@@ -265,12 +275,18 @@ export function mp4Sample(brand = 'isom'): Buffer {
 
   const descriptor = (tag: number, body: Buffer) => Buffer.concat([Buffer.from([tag, body.length]), body]);
   const esds = fullBox(
-    'esds', 0, 0,
-    descriptor(0x03, Buffer.concat([
-      u16(1), Buffer.from([0]),
-      descriptor(0x04, Buffer.concat([Buffer.from([0x6b, 0x15, 0, 0, 0]), u32(128000, 128000)])),
-      descriptor(0x06, Buffer.from([0x02])),
-    ])),
+    'esds',
+    0,
+    0,
+    descriptor(
+      0x03,
+      Buffer.concat([
+        u16(1),
+        Buffer.from([0]),
+        descriptor(0x04, Buffer.concat([Buffer.from([0x6b, 0x15, 0, 0, 0]), u32(128000, 128000)])),
+        descriptor(0x06, Buffer.from([0x02])),
+      ]),
+    ),
   );
   const mp4a = box('mp4a', Buffer.alloc(6), u16(1), Buffer.alloc(8), u16(1, 16, 0, 0), u32(rate << 16), esds);
 
@@ -283,12 +299,7 @@ export function mp4Sample(brand = 'isom'): Buffer {
       fullBox('stsz', 0, 0, u32(frameSize, frames)),
       fullBox('stco', 0, 0, u32(1, chunkOffset)),
     );
-    const minf = box(
-      'minf',
-      fullBox('smhd', 0, 0, u32(0)),
-      box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1))),
-      stbl,
-    );
+    const minf = box('minf', fullBox('smhd', 0, 0, u32(0)), box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1))), stbl);
     const mdia = box(
       'mdia',
       fullBox('mdhd', 0, 0, u32(0, 0, rate, duration), u16(0x55c4, 0)), // language "und"
@@ -297,7 +308,17 @@ export function mp4Sample(brand = 'isom'): Buffer {
     );
     const movieDuration = Math.round((duration / rate) * 1000);
     const tkhd = fullBox('tkhd', 0, 3, u32(0, 0, 1, 0, movieDuration, 0, 0), u16(0, 0, 0x0100, 0), IDENTITY_MATRIX, u32(0, 0));
-    const mvhd = fullBox('mvhd', 0, 0, u32(0, 0, 1000, movieDuration, 0x00010000), u16(0x0100), Buffer.alloc(10), IDENTITY_MATRIX, Buffer.alloc(24), u32(2));
+    const mvhd = fullBox(
+      'mvhd',
+      0,
+      0,
+      u32(0, 0, 1000, movieDuration, 0x00010000),
+      u16(0x0100),
+      Buffer.alloc(10),
+      IDENTITY_MATRIX,
+      Buffer.alloc(24),
+      u32(2),
+    );
     return box('moov', mvhd, box('trak', tkhd, mdia));
   };
   // The chunk offset points past the movie box, whose size does not depend on the offset's value.

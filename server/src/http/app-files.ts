@@ -36,7 +36,22 @@ const TYPES: Record<string, string> = {
   '.webm': 'video/webm',
   '.mp3': 'audio/mpeg',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.xml', '.ico', '.ttf', '.otf', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.svg',
+  '.xml',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
 /** Below this, compressing costs more than it saves. */
 const MIN_COMPRESS_BYTES = 512;
 

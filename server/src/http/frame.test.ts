@@ -60,7 +60,11 @@ describe('bodies', () => {
   });
 
   it('answers broken JSON with 400 and a message', async () => {
-    const res = await fetch(`${server.origin}/__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a":' });
+    const res = await fetch(`${server.origin}/__test/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"a":',
+    });
     expect(res.status).toBe(400);
     expect(await res.json()).toHaveProperty('message');
   });
@@ -79,7 +83,9 @@ describe('bodies', () => {
   it('refuses a JSON body over the limit with 413', async () => {
     const small = await startServer({ VELUNDA_JSON_BODY_LIMIT: '200' });
     try {
-      const res = await call(small.origin, 'POST', '/__test/faults', { body: { method: 'GET', pathPattern: 'x'.repeat(300), status: 500 } });
+      const res = await call(small.origin, 'POST', '/__test/faults', {
+        body: { method: 'GET', pathPattern: 'x'.repeat(300), status: 500 },
+      });
       expect(res.status).toBe(413);
       expect(res.body).toHaveProperty('message');
     } finally {
@@ -124,7 +130,12 @@ describe('test hooks', () => {
 
   it('leave the store alone when refusing', async () => {
     await createUser(server.origin, 'kept@example.com', 'kept-password');
-    const res = await server.app.inject({ method: 'POST', url: '/__test/reset', headers: { host: 'evil.example', 'content-type': 'text/plain' }, payload: '{}' });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/__test/reset',
+      headers: { host: 'evil.example', 'content-type': 'text/plain' },
+      payload: '{}',
+    });
     expect(res.statusCode).toBe(403);
     expect(server.ctx.q.users.byEmail('kept@example.com')).toBeDefined();
   });

@@ -2,7 +2,16 @@ import type { RawData, WebSocket } from 'ws';
 import type { AppContext } from '../context.js';
 import { HUB_METHODS, HubError } from './chat.js';
 import { liveUser, UNAUTHORIZED_CLOSE, type HubPeer } from './hub.js';
-import { frame, handshakeRefusal, MessageType, parseMessage, ProtocolError, RecordReader, type Invocation, type ServerMessage } from './protocol.js';
+import {
+  frame,
+  handshakeRefusal,
+  MessageType,
+  parseMessage,
+  ProtocolError,
+  RecordReader,
+  type Invocation,
+  type ServerMessage,
+} from './protocol.js';
 
 // The client gives up after 30 s without hearing from the server.
 const PING_INTERVAL_MS = 15_000;

@@ -94,7 +94,9 @@ describe('the upgrade', () => {
 
   it('refuses an origin that is not the app with 403, and admits the app and clients without an origin', async () => {
     const { token } = await signedInUser(server.origin);
-    await expect(RawHubClient.open(server.origin, { token, headers: { Origin: 'http://evil.example' } })).rejects.toEqual(new UpgradeRefused(403));
+    await expect(RawHubClient.open(server.origin, { token, headers: { Origin: 'http://evil.example' } })).rejects.toEqual(
+      new UpgradeRefused(403),
+    );
     open.push(await RawHubClient.open(server.origin, { token, headers: { Origin: 'http://localhost:4200' } }));
     open.push(await RawHubClient.open(server.origin, { token }));
   });
@@ -207,7 +209,10 @@ describe('SendMessage', () => {
     it('keeps the profile of the ordered service when its owner writes', async () => {
       const { owner, chatId } = await orderScene(reseller);
       const tab = await connect(owner.token);
-      const { result } = await tab.invoke('SendMessage', draft(chatId, 'Confermato', { resellerId: reseller.id, reseller: { id: 'x', name: 'Fake' } }));
+      const { result } = await tab.invoke(
+        'SendMessage',
+        draft(chatId, 'Confermato', { resellerId: reseller.id, reseller: { id: 'x', name: 'Fake' } }),
+      );
       expect(result).toMatchObject({ resellerId: reseller.id, reseller, sender: owner.sub });
     });
 
@@ -297,7 +302,7 @@ describe('test hooks', () => {
     expect((await hook('/hub/send', { asEmail: owner.email, chatId, text: ' ' })).status).toBe(400);
   });
 
-  it('drops connections, all or one user\'s, and the app\'s client reconnects by itself', async () => {
+  it("drops connections, all or one user's, and the app's client reconnects by itself", async () => {
     const [a, b] = [await signedInUser(server.origin), await signedInUser(server.origin)];
     const app = await appClient(a.token);
     const reconnected = new Promise((resolve) => app.onreconnected(resolve));
@@ -313,7 +318,10 @@ describe('test hooks', () => {
   it.each([
     { what: 'an unknown client', body: (u: Json) => ({ id: 'ord-x', clientEmail: 'nobody@example.com', ownerEmail: u['email'] }) },
     { what: 'an id outside the path alphabet', body: (u: Json) => ({ id: 'ord/1', clientEmail: u['email'], ownerEmail: u['email'] }) },
-    { what: 'a reseller without name', body: (u: Json) => ({ id: 'ord-y', clientEmail: u['email'], ownerEmail: u['email'], reseller: { id: 'r' } }) },
+    {
+      what: 'a reseller without name',
+      body: (u: Json) => ({ id: 'ord-y', clientEmail: u['email'], ownerEmail: u['email'], reseller: { id: 'r' } }),
+    },
   ])('refuses an order with $what', async ({ body }) => {
     const user = await signedInUser(server.origin);
     expect((await hook('/hub/order', body(user))).status).toBe(400);

@@ -81,12 +81,24 @@ describe('messages', () => {
   });
 
   it.each([
-    { what: 'a stream invocation', text: `{"type":4,"invocationId":"1","target":"X","arguments":[]}${RS}`, error: 'Unsupported message type 4' },
+    {
+      what: 'a stream invocation',
+      text: `{"type":4,"invocationId":"1","target":"X","arguments":[]}${RS}`,
+      error: 'Unsupported message type 4',
+    },
     { what: 'a message without type', text: `{"target":"X"}${RS}`, error: 'Unsupported message type undefined' },
     { what: 'broken JSON', text: `{"type":1,${RS}`, error: 'Message is not valid JSON' },
     { what: 'an array', text: `[1]${RS}`, error: 'Message is not a JSON object' },
-    { what: 'an invocation without arguments', text: `{"type":1,"invocationId":"1","target":"X"}${RS}`, error: 'An invocation needs a target and arguments' },
-    { what: 'a numeric invocation id', text: `{"type":1,"invocationId":1,"target":"X","arguments":[]}${RS}`, error: 'invocationId must be a string' },
+    {
+      what: 'an invocation without arguments',
+      text: `{"type":1,"invocationId":"1","target":"X"}${RS}`,
+      error: 'An invocation needs a target and arguments',
+    },
+    {
+      what: 'a numeric invocation id',
+      text: `{"type":1,"invocationId":1,"target":"X","arguments":[]}${RS}`,
+      error: 'invocationId must be a string',
+    },
   ])('closes the connection with a Close message after $what', async ({ text, error }) => {
     const client = await connected();
     client.sendText(text);

@@ -147,7 +147,11 @@ describe('what the screens tell apart', () => {
     },
     { when: 'the address has an account', run: () => signUp({ username: known, password }), name: 'UsernameExistsException' },
     { when: 'the address waits for its code', run: () => signUp({ username: unconfirmed, password }), name: 'UsernameExistsException' },
-    { when: 'the password is short', run: () => signUp({ username: 'new@example.com', password: 'seven77' }), name: 'InvalidPasswordException' },
+    {
+      when: 'the password is short',
+      run: () => signUp({ username: 'new@example.com', password: 'seven77' }),
+      name: 'InvalidPasswordException',
+    },
     {
       when: 'the code is wrong',
       run: async () => {

@@ -35,10 +35,25 @@ const hook = (path: string, body: unknown) => call(server.origin, 'POST', `/__te
 
 describe('wire', () => {
   it.each<{ what: string; headers: Record<string, string>; body: string; type: string }>([
-    { what: 'an unknown operation', headers: { 'X-Amz-Target': 'AWSCognitoIdentityProviderService.AdminDeleteUser' }, body: '{}', type: 'UnknownOperationException' },
+    {
+      what: 'an unknown operation',
+      headers: { 'X-Amz-Target': 'AWSCognitoIdentityProviderService.AdminDeleteUser' },
+      body: '{}',
+      type: 'UnknownOperationException',
+    },
     { what: 'no target at all', headers: {}, body: '{}', type: 'UnknownOperationException' },
-    { what: 'a body that is not JSON', headers: { 'X-Amz-Target': 'AWSCognitoIdentityProviderService.SignUp' }, body: '{"Username":', type: 'SerializationException' },
-    { what: 'a JSON array', headers: { 'X-Amz-Target': 'AWSCognitoIdentityProviderService.SignUp' }, body: '[]', type: 'SerializationException' },
+    {
+      what: 'a body that is not JSON',
+      headers: { 'X-Amz-Target': 'AWSCognitoIdentityProviderService.SignUp' },
+      body: '{"Username":',
+      type: 'SerializationException',
+    },
+    {
+      what: 'a JSON array',
+      headers: { 'X-Amz-Target': 'AWSCognitoIdentityProviderService.SignUp' },
+      body: '[]',
+      type: 'SerializationException',
+    },
   ])('answers 400 $type for $what', async ({ headers, body, type }) => {
     const res = await fetch(`${server.origin}/idp`, {
       method: 'POST',
@@ -83,7 +98,8 @@ describe('wire', () => {
 });
 
 describe('sign-up and codes', () => {
-  const signUp = (email: string) => op('SignUp', withClient({ Username: email, Password: password, UserAttributes: [{ Name: 'email', Value: email }] }));
+  const signUp = (email: string) =>
+    op('SignUp', withClient({ Username: email, Password: password, UserAttributes: [{ Name: 'email', Value: email }] }));
 
   it('creates an unconfirmed user, masks the address, and drops the code in log and outbox', async () => {
     const answer = await signUp('Code.Test@Example.com');
@@ -101,9 +117,24 @@ describe('sign-up and codes', () => {
   });
 
   it.each([
-    { what: 'a user name that is not an e-mail', body: { Username: 'not-an-email', Password: password }, type: 'InvalidParameterException', message: 'Username should be an email.' },
-    { what: 'a password of 7 characters', body: { Username: 'seven@example.com', Password: 'a'.repeat(7) }, type: 'InvalidPasswordException', message: 'Password did not conform with policy: Password not long enough' },
-    { what: 'a password over 256 characters', body: { Username: 'long@example.com', Password: 'a'.repeat(257) }, type: 'InvalidPasswordException', message: 'Password did not conform with policy: Password too long' },
+    {
+      what: 'a user name that is not an e-mail',
+      body: { Username: 'not-an-email', Password: password },
+      type: 'InvalidParameterException',
+      message: 'Username should be an email.',
+    },
+    {
+      what: 'a password of 7 characters',
+      body: { Username: 'seven@example.com', Password: 'a'.repeat(7) },
+      type: 'InvalidPasswordException',
+      message: 'Password did not conform with policy: Password not long enough',
+    },
+    {
+      what: 'a password over 256 characters',
+      body: { Username: 'long@example.com', Password: 'a'.repeat(257) },
+      type: 'InvalidPasswordException',
+      message: 'Password did not conform with policy: Password too long',
+    },
   ])('refuses $what', async ({ body, type, message }) => {
     expect(await op('SignUp', withClient(body))).toEqual(refusal(type, message));
   });
@@ -141,7 +172,10 @@ describe('sign-up and codes', () => {
   it('takes the internal name wherever it takes the address', async () => {
     const email = 'by-sub@example.com';
     const { UserSub: sub } = (await signUp(email)).body;
-    expect(await op('ResendConfirmationCode', withClient({ Username: sub }))).toMatchObject({ status: 200, body: { CodeDeliveryDetails: { Destination: 'b***@e***' } } });
+    expect(await op('ResendConfirmationCode', withClient({ Username: sub }))).toMatchObject({
+      status: 200,
+      body: { CodeDeliveryDetails: { Destination: 'b***@e***' } },
+    });
     const signUpCode = (await outbox(email, 'signup')).body.code;
     expect(await op('ConfirmSignUp', withClient({ Username: sub, ConfirmationCode: signUpCode }))).toEqual({ status: 200, body: {} });
 
@@ -151,14 +185,19 @@ describe('sign-up and codes', () => {
 
     expect((await op('ForgotPassword', withClient({ Username: sub }))).status).toBe(200);
     const resetCode = (await outbox(email, 'reset')).body.code;
-    expect(await op('ConfirmForgotPassword', withClient({ Username: sub, ConfirmationCode: resetCode, Password: 'reset-by-sub' }))).toEqual({ status: 200, body: {} });
+    expect(await op('ConfirmForgotPassword', withClient({ Username: sub, ConfirmationCode: resetCode, Password: 'reset-by-sub' }))).toEqual(
+      { status: 200, body: {} },
+    );
     expect((await srpSignIn(server.origin, email, 'reset-by-sub')).status).toBe(200);
   });
 
-  it.each(['ConfirmSignUp', 'ResendConfirmationCode', 'ForgotPassword', 'ConfirmForgotPassword'])('%s names an unknown user', async (operation) => {
-    const answer = await op(operation, withClient({ Username: 'ghost@example.com', ConfirmationCode: '123456', Password: password }));
-    expect(answer).toEqual(refusal('UserNotFoundException', 'Username/client id combination not found.'));
-  });
+  it.each(['ConfirmSignUp', 'ResendConfirmationCode', 'ForgotPassword', 'ConfirmForgotPassword'])(
+    '%s names an unknown user',
+    async (operation) => {
+      const answer = await op(operation, withClient({ Username: 'ghost@example.com', ConfirmationCode: '123456', Password: password }));
+      expect(answer).toEqual(refusal('UserNotFoundException', 'Username/client id combination not found.'));
+    },
+  );
 });
 
 describe('tokens', () => {
@@ -172,7 +211,13 @@ describe('tokens', () => {
     expect(decodeProtectedHeader(id)).toMatchObject({ alg: 'RS256', kid: jwks.keys[0].kid });
 
     expect(idClaims).toMatchObject({ sub, token_use: 'id', 'cognito:username': sub, email, email_verified: true });
-    expect(accessClaims).toMatchObject({ sub, token_use: 'access', client_id: CLIENT_ID, username: sub, scope: 'aws.cognito.signin.user.admin' });
+    expect(accessClaims).toMatchObject({
+      sub,
+      token_use: 'access',
+      client_id: CLIENT_ID,
+      username: sub,
+      scope: 'aws.cognito.signin.user.admin',
+    });
     expect(accessClaims).not.toHaveProperty('aud');
     for (const claims of [idClaims, accessClaims]) {
       expect(claims.exp! - claims.iat!).toBe(3600);
@@ -219,11 +264,36 @@ describe('tokens', () => {
   const refreshOf = (s: Session) => op('GetTokensFromRefreshToken', withClient({ RefreshToken: s.refresh }));
 
   it.each<{ what: string; act: (s: Session) => Promise<unknown>; getUser: string | null; refresh: string }>([
-    { what: 'RevokeToken', act: (s) => op('RevokeToken', withClient({ Token: s.refresh })), getUser: 'Access Token has been revoked', refresh: 'Refresh Token has been revoked' },
-    { what: 'GlobalSignOut', act: (s) => op('GlobalSignOut', { AccessToken: s.access }), getUser: 'Access Token has been revoked', refresh: 'Refresh Token has been revoked' },
-    { what: 'the revoke hook', act: (s) => hook('/identity/revoke', { email: s.email }), getUser: 'Access Token has been revoked', refresh: 'Refresh Token has been revoked' },
-    { what: 'the revoke hook for refresh tokens only', act: (s) => hook('/identity/revoke', { email: s.email, refreshOnly: true }), getUser: null, refresh: 'Refresh Token has been revoked' },
-    { what: 'disabling the user', act: (s) => hook('/identity/user', { email: s.email, disabled: true }), getUser: 'User is disabled.', refresh: 'User is disabled.' },
+    {
+      what: 'RevokeToken',
+      act: (s) => op('RevokeToken', withClient({ Token: s.refresh })),
+      getUser: 'Access Token has been revoked',
+      refresh: 'Refresh Token has been revoked',
+    },
+    {
+      what: 'GlobalSignOut',
+      act: (s) => op('GlobalSignOut', { AccessToken: s.access }),
+      getUser: 'Access Token has been revoked',
+      refresh: 'Refresh Token has been revoked',
+    },
+    {
+      what: 'the revoke hook',
+      act: (s) => hook('/identity/revoke', { email: s.email }),
+      getUser: 'Access Token has been revoked',
+      refresh: 'Refresh Token has been revoked',
+    },
+    {
+      what: 'the revoke hook for refresh tokens only',
+      act: (s) => hook('/identity/revoke', { email: s.email, refreshOnly: true }),
+      getUser: null,
+      refresh: 'Refresh Token has been revoked',
+    },
+    {
+      what: 'disabling the user',
+      act: (s) => hook('/identity/user', { email: s.email, disabled: true }),
+      getUser: 'User is disabled.',
+      refresh: 'User is disabled.',
+    },
     {
       what: 'the refresh token expiring',
       act: async (s) => server.ctx.db.prepare('UPDATE refresh_tokens SET expires_at = 1 WHERE sub = ?').run(s.sub),
@@ -269,11 +339,20 @@ describe('attributes', () => {
   it('stores texts as given, removes on null or "", and answers every set attribute', async () => {
     const { access, sub, email } = await signedInUser();
     const address = 'Via Roma\n1\nRoma\nRM\n00184';
-    expect(await update(access, [{ Name: 'name', Value: 'Ada' }, { Name: 'address', Value: address }, { Name: 'birthdate', Value: '1990-01-02' }])).toEqual({
+    expect(
+      await update(access, [
+        { Name: 'name', Value: 'Ada' },
+        { Name: 'address', Value: address },
+        { Name: 'birthdate', Value: '1990-01-02' },
+      ]),
+    ).toEqual({
       status: 200,
       body: { CodeDeliveryDetailsList: [] },
     });
-    await update(access, [{ Name: 'name', Value: null }, { Name: 'birthdate', Value: '' }]);
+    await update(access, [
+      { Name: 'name', Value: null },
+      { Name: 'birthdate', Value: '' },
+    ]);
     const user = await op('GetUser', { AccessToken: access });
     expect(user.body).toEqual({
       Username: sub,
@@ -294,7 +373,13 @@ describe('attributes', () => {
     { what: 'a position without lng', attrs: [{ Name: 'custom:address_position', Value: '{"lat":1}' }] },
     { what: 'a position with text numbers', attrs: [{ Name: 'custom:address_position', Value: '{"lat":"1","lng":"2"}' }] },
     { what: 'a value over 2048 characters', attrs: [{ Name: 'address', Value: 'x'.repeat(2049) }] },
-    { what: 'a valid change next to a bad one', attrs: [{ Name: 'name', Value: 'Kept out' }, { Name: 'email', Value: 'x@example.com' }] },
+    {
+      what: 'a valid change next to a bad one',
+      attrs: [
+        { Name: 'name', Value: 'Kept out' },
+        { Name: 'email', Value: 'x@example.com' },
+      ],
+    },
   ])('refuses $what and changes nothing', async ({ attrs }) => {
     const { access } = await signedInUser();
     expect((await update(access, attrs)).body['__type']).toBe('InvalidParameterException');
@@ -306,8 +391,10 @@ describe('attributes', () => {
 describe('passwords', () => {
   it('refuses the current password after five wrong ones in a row', async () => {
     const { access } = await signedInUser();
-    const change = (previous: string) => op('ChangePassword', { AccessToken: access, PreviousPassword: previous, ProposedPassword: 'brand-new-password' });
-    for (let i = 0; i < 5; i++) expect(await change('not-my-password')).toEqual(refusal('NotAuthorizedException', 'Incorrect username or password.'));
+    const change = (previous: string) =>
+      op('ChangePassword', { AccessToken: access, PreviousPassword: previous, ProposedPassword: 'brand-new-password' });
+    for (let i = 0; i < 5; i++)
+      expect(await change('not-my-password')).toEqual(refusal('NotAuthorizedException', 'Incorrect username or password.'));
     expect((await change(password)).body['__type']).toBe('LimitExceededException');
   });
 
@@ -319,7 +406,8 @@ describe('passwords', () => {
 
   it('keeps counting wrong current passwords when the memory of the endpoint is gone (as after a restart)', async () => {
     const { access } = await signedInUser();
-    const change = (previous: string) => op('ChangePassword', { AccessToken: access, PreviousPassword: previous, ProposedPassword: 'brand-new-password' });
+    const change = (previous: string) =>
+      op('ChangePassword', { AccessToken: access, PreviousPassword: previous, ProposedPassword: 'brand-new-password' });
     for (let i = 0; i < 3; i++) await change('not-my-password');
     server.ctx.identity.clear();
     for (let i = 0; i < 2; i++) expect((await change('not-my-password')).body['__type']).toBe('NotAuthorizedException');
@@ -332,7 +420,8 @@ describe('passwords', () => {
     expect((await srpSignIn(server.origin, email, password)).body['__type']).toBe('PasswordResetRequiredException');
     expect((await op('ForgotPassword', withClient({ Username: email }))).body['CodeDeliveryDetails']).toBeDefined();
     const { code } = (await outbox(email, 'reset')).body;
-    const confirm = (c: string) => op('ConfirmForgotPassword', withClient({ Username: email, ConfirmationCode: c, Password: 'after-reset-pw' }));
+    const confirm = (c: string) =>
+      op('ConfirmForgotPassword', withClient({ Username: email, ConfirmationCode: c, Password: 'after-reset-pw' }));
     expect((await confirm(code === '999999' ? '888888' : '999999')).body['__type']).toBe('CodeMismatchException');
     expect(await confirm(code)).toEqual({ status: 200, body: {} });
     expect((await srpSignIn(server.origin, email, 'after-reset-pw')).status).toBe(200);
@@ -358,9 +447,25 @@ describe('passwords', () => {
     const stored = JSON.stringify(server.ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email));
     expect(stored).not.toContain(secret);
     expect(stored).not.toContain('second-secret-pw');
-    expect(Object.keys(JSON.parse(stored))).toEqual(['sub', 'email', 'status', 'enabled', 'srp_salt', 'srp_verifier', 'attributes', 'created_at']);
+    expect(Object.keys(JSON.parse(stored))).toEqual([
+      'sub',
+      'email',
+      'status',
+      'enabled',
+      'srp_salt',
+      'srp_verifier',
+      'attributes',
+      'created_at',
+    ]);
     const log = server.logs.join('\n');
-    for (const value of [secret, 'second-secret-pw', tokens.RefreshToken, tokens.AccessToken, claim['PASSWORD_CLAIM_SIGNATURE'], start.body['ChallengeParameters'].SECRET_BLOCK]) {
+    for (const value of [
+      secret,
+      'second-secret-pw',
+      tokens.RefreshToken,
+      tokens.AccessToken,
+      claim['PASSWORD_CLAIM_SIGNATURE'],
+      start.body['ChallengeParameters'].SECRET_BLOCK,
+    ]) {
       expect(log).not.toContain(value);
     }
   });

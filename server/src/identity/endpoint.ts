@@ -31,7 +31,10 @@ export function identityEndpoint(ctx: AppContext) {
         return sendIdpError(reply, new IdpError(type, err.message));
       }
       ctx.log(`[idp] internal error: ${err.stack ?? err.message}`);
-      return reply.code(500).type(AMZ_JSON).send(JSON.stringify({ __type: 'InternalErrorException', message: 'Internal error' }));
+      return reply
+        .code(500)
+        .type(AMZ_JSON)
+        .send(JSON.stringify({ __type: 'InternalErrorException', message: 'Internal error' }));
     });
 
     const handle = async (req: FastifyRequest, reply: FastifyReply) => {

@@ -63,7 +63,10 @@ describe('the password-verifier exchange', () => {
   it.each<{ what: string; claim: Claim }>([
     { what: 'a wrong password', claim: (p, e) => passwordClaim(p, 'other-password', e) },
     { what: 'a timestamp 10 minutes old', claim: (p, e) => passwordClaim(p, password, e, tenMinutesAgo()) },
-    { what: 'a timestamp 10 minutes ahead', claim: (p, e) => passwordClaim(p, password, e, formatTimestamp(new Date(Date.now() + 10 * 60_000))) },
+    {
+      what: 'a timestamp 10 minutes ahead',
+      claim: (p, e) => passwordClaim(p, password, e, formatTimestamp(new Date(Date.now() + 10 * 60_000))),
+    },
     {
       what: 'a wrong signature',
       claim: (p, e) => ({

@@ -19,7 +19,11 @@ export function hexToBigInt(hex: string): bigint {
 
 /** SHA-256 over the bytes that the concatenated hex texts spell, as an integer. */
 export function hashHex(...hex: string[]): bigint {
-  return hexToBigInt(createHash('sha256').update(Buffer.from(hex.join(''), 'hex')).digest('hex'));
+  return hexToBigInt(
+    createHash('sha256')
+      .update(Buffer.from(hex.join(''), 'hex'))
+      .digest('hex'),
+  );
 }
 
 export function modPow(base: bigint, exp: bigint, mod: bigint): bigint {

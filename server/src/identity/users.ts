@@ -41,7 +41,8 @@ export function applyAttributeChanges(
       continue;
     }
     if (typeof value !== 'string') throw invalidParameter(`The value of ${name} must be a string.`);
-    if (value.length > MAX_ATTRIBUTE_LENGTH) throw invalidParameter(`The value of ${name} is longer than ${MAX_ATTRIBUTE_LENGTH} characters.`);
+    if (value.length > MAX_ATTRIBUTE_LENGTH)
+      throw invalidParameter(`The value of ${name} is longer than ${MAX_ATTRIBUTE_LENGTH} characters.`);
     if (name === 'custom:address_position' && !isPosition(value)) {
       throw invalidParameter('custom:address_position must be the JSON text of an object with numeric lat and lng.');
     }

@@ -121,12 +121,29 @@ const SOURCES: PlaceSource[] = [
     types: STREET,
     at: [41.8986, 12.4964],
     parts: roma('Via Roma', '1', '00184'),
-    aliases: ['Via Roma, 1, Roma, RM, 00184, Italia', 'Via Roma, 1, Roma, RM, 00184, IT', 'Via Roma, 1, Roma, RM, 00184', 'Via Roma 1, Roma'],
+    aliases: [
+      'Via Roma, 1, Roma, RM, 00184, Italia',
+      'Via Roma, 1, Roma, RM, 00184, IT',
+      'Via Roma, 1, Roma, RM, 00184',
+      'Via Roma 1, Roma',
+    ],
     prediction: 'Via Roma, 1, Roma, RM, Italia',
   },
   // 50 m and 150 m north of Via Roma 1: the 100 m rule of a map tap.
-  { id: 'via-roma-3', address: 'Via Roma, 3, 00184 Roma RM, Italia', types: STREET, at: [41.899049, 12.4964], parts: roma('Via Roma', '3', '00184') },
-  { id: 'via-roma-9', address: 'Via Roma, 9, 00184 Roma RM, Italia', types: STREET, at: [41.899947, 12.4964], parts: roma('Via Roma', '9', '00184') },
+  {
+    id: 'via-roma-3',
+    address: 'Via Roma, 3, 00184 Roma RM, Italia',
+    types: STREET,
+    at: [41.899049, 12.4964],
+    parts: roma('Via Roma', '3', '00184'),
+  },
+  {
+    id: 'via-roma-9',
+    address: 'Via Roma, 9, 00184 Roma RM, Italia',
+    types: STREET,
+    at: [41.899947, 12.4964],
+    parts: roma('Via Roma', '9', '00184'),
+  },
   {
     id: 'via-rodi-32',
     address: 'Via Rodi, 32, 00195 Roma RM, Italia',
@@ -213,8 +230,20 @@ const SOURCES: PlaceSource[] = [
     parts: { number: '12', city: 'Monte Porzio Catone', province: 'RM', postalCode: '00078' },
     prediction: 'Borgo Pantano, 12, Monte Porzio Catone, RM, Italia',
   },
-  { id: 'gra', address: 'Grande Raccordo Anulare, Roma RM, Italia', types: ['route'], at: [41.93, 12.6], parts: { route: 'Grande Raccordo Anulare', city: 'Roma', province: 'RM' } },
-  { id: 'plus-code-gra', address: 'WHX2+2R Roma RM, Italia', types: ['plus_code'], at: [41.93, 12.6], parts: { city: 'Roma', province: 'RM' } },
+  {
+    id: 'gra',
+    address: 'Grande Raccordo Anulare, Roma RM, Italia',
+    types: ['route'],
+    at: [41.93, 12.6],
+    parts: { route: 'Grande Raccordo Anulare', city: 'Roma', province: 'RM' },
+  },
+  {
+    id: 'plus-code-gra',
+    address: 'WHX2+2R Roma RM, Italia',
+    types: ['plus_code'],
+    at: [41.93, 12.6],
+    parts: { city: 'Roma', province: 'RM' },
+  },
   // 4.8 km and 5.2 km north-east of Via Roma 1: inside and outside a 5 km limit (and its box).
   {
     id: 'via-nomentana-480',
@@ -274,10 +303,34 @@ const SOURCES: PlaceSource[] = [
     parts: roma('Via Appia Nuova', '100', '00183'),
     prediction: 'Via Appia Nuova, 100, Roma, RM, Italia',
   },
-  { id: 'via-della-storta-150', address: 'Via della Storta, 150, 00123 Roma RM, Italia', types: STREET, at: [41.993809, 12.3682], parts: roma('Via della Storta', '150', '00123') },
-  { id: 'via-tuscolana-30', address: 'Via Tuscolana, 30, 00182 Roma RM, Italia', types: STREET, at: [41.879541, 12.521994], parts: roma('Via Tuscolana', '30', '00182') },
-  { id: 'via-di-bravetta-400', address: 'Via di Bravetta, 400, 00164 Roma RM, Italia', types: STREET, at: [41.89856, 12.39985], parts: roma('Via di Bravetta', '400', '00164') },
-  { id: 'via-ardeatina-1400', address: 'Via Ardeatina, 1400, 00134 Roma RM, Italia', types: STREET, at: [41.772836, 12.4964], parts: roma('Via Ardeatina', '1400', '00134') },
+  {
+    id: 'via-della-storta-150',
+    address: 'Via della Storta, 150, 00123 Roma RM, Italia',
+    types: STREET,
+    at: [41.993809, 12.3682],
+    parts: roma('Via della Storta', '150', '00123'),
+  },
+  {
+    id: 'via-tuscolana-30',
+    address: 'Via Tuscolana, 30, 00182 Roma RM, Italia',
+    types: STREET,
+    at: [41.879541, 12.521994],
+    parts: roma('Via Tuscolana', '30', '00182'),
+  },
+  {
+    id: 'via-di-bravetta-400',
+    address: 'Via di Bravetta, 400, 00164 Roma RM, Italia',
+    types: STREET,
+    at: [41.89856, 12.39985],
+    parts: roma('Via di Bravetta', '400', '00164'),
+  },
+  {
+    id: 'via-ardeatina-1400',
+    address: 'Via Ardeatina, 1400, 00134 Roma RM, Italia',
+    types: STREET,
+    at: [41.772836, 12.4964],
+    parts: roma('Via Ardeatina', '1400', '00134'),
+  },
   {
     id: 'via-salaria-1200',
     address: 'Via Salaria, 1200, 00138 Roma RM, Italia',
@@ -301,8 +354,21 @@ const SOURCES: PlaceSource[] = [
     at: [45.527, 9.04],
     parts: { route: 'Via Cascina Merlata', number: '5', city: 'Rho', province: 'MI', postalCode: '20017' },
   },
-  { id: 'milano', address: 'Milano MI, Italia', types: MUNICIPALITY, at: [45.4642, 9.19], parts: { city: 'Milano', province: 'MI' }, aliases: ['Milano'] },
-  { id: 'monte-porzio-catone', address: 'Monte Porzio Catone RM, Italia', types: MUNICIPALITY, at: [41.8165, 12.7145], parts: { city: 'Monte Porzio Catone', province: 'RM' } },
+  {
+    id: 'milano',
+    address: 'Milano MI, Italia',
+    types: MUNICIPALITY,
+    at: [45.4642, 9.19],
+    parts: { city: 'Milano', province: 'MI' },
+    aliases: ['Milano'],
+  },
+  {
+    id: 'monte-porzio-catone',
+    address: 'Monte Porzio Catone RM, Italia',
+    types: MUNICIPALITY,
+    at: [41.8165, 12.7145],
+    parts: { city: 'Monte Porzio Catone', province: 'RM' },
+  },
 ];
 
 /** Where the seed of the `e2e` set puts its addresses (place ids of the gazetteer). */
@@ -329,16 +395,22 @@ const REVERSE: [string, number, string[]][] = [
   ['via-roma-9', 20, ['via-roma-9', 'cap-00184', 'roma']],
   ['gra', 50, ['gra', 'plus-code-gra']],
   ['borgo-pantano-12', 30, ['borgo-pantano-12', 'monte-porzio-catone']],
-  ...(
-    [
-      'via-nomentana-480', 'via-nomentana-520', 'via-rodi-32', 'via-garibaldi-roma', 'viale-europa-100', 'via-laurentina-25',
-      'via-nazionale-10', 'via-appia-nuova-100', 'via-della-storta-150', 'via-tuscolana-30', 'via-di-bravetta-400',
-      'via-ardeatina-1400', 'via-salaria-1200',
-    ].map((id): [string, number, string[]] => [id, 30, [id, 'roma']])
-  ),
-  ...(
-    ['via-roma-milano', 'via-garibaldi-milano', 'corso-buenos-aires-20'].map((id): [string, number, string[]] => [id, 30, [id, 'milano']])
-  ),
+  ...[
+    'via-nomentana-480',
+    'via-nomentana-520',
+    'via-rodi-32',
+    'via-garibaldi-roma',
+    'viale-europa-100',
+    'via-laurentina-25',
+    'via-nazionale-10',
+    'via-appia-nuova-100',
+    'via-della-storta-150',
+    'via-tuscolana-30',
+    'via-di-bravetta-400',
+    'via-ardeatina-1400',
+    'via-salaria-1200',
+  ].map((id): [string, number, string[]] => [id, 30, [id, 'roma']]),
+  ...['via-roma-milano', 'via-garibaldi-milano', 'corso-buenos-aires-20'].map((id): [string, number, string[]] => [id, 30, [id, 'milano']]),
   // The countryside around Frascati has no street: only the municipality answers.
   ['frascati', 2500, ['frascati']],
   ['roma', 16000, ['roma']],

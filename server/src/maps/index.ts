@@ -77,7 +77,9 @@ export function mapsRoutes(ctx: AppContext) {
       return reply
         .type('text/html; charset=utf-8')
         .header('Content-Security-Policy', "default-src 'none'")
-        .send(`<!doctype html><html lang="it"><head><meta charset="utf-8"><title>Mappe: ${text}</title></head><body><h1>Mappe</h1><p data-query>${text}</p></body></html>`);
+        .send(
+          `<!doctype html><html lang="it"><head><meta charset="utf-8"><title>Mappe: ${text}</title></head><body><h1>Mappe</h1><p data-query>${text}</p></body></html>`,
+        );
     });
   };
 }

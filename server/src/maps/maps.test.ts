@@ -34,7 +34,11 @@ async function loadPage(setup = '', callback = 'mapsReady'): Promise<Win> {
 
 /** Whether the script element's load fails, as the app's loader sees it. */
 async function scriptFails(): Promise<boolean> {
-  const dom = new JSDOM('<!doctype html><html><head></head></html>', { url: `${server.origin}/`, runScripts: 'dangerously', resources: 'usable' });
+  const dom = new JSDOM('<!doctype html><html><head></head></html>', {
+    url: `${server.origin}/`,
+    runScripts: 'dangerously',
+    resources: 'usable',
+  });
   const win = dom.window as Win;
   return new Promise((resolve) => {
     win.mapsReady = () => resolve(false);
@@ -105,15 +109,25 @@ describe('services answer from the gazetteer', () => {
   });
 
   const geocode = (request: unknown) =>
-    new Promise<{ results: any[]; status: string }>((resolve) => new gm.Geocoder().geocode(request, (results: any[], status: string) => resolve({ results, status })));
+    new Promise<{ results: any[]; status: string }>((resolve) =>
+      new gm.Geocoder().geocode(request, (results: any[], status: string) => resolve({ results, status })),
+    );
   const ids = (results: any[] | null) => (results ?? []).map((r) => r.place_id);
 
   it.each([
     { what: 'a formatted address', request: { address: 'Via Roma, 1, 00184 Roma RM, Italia' }, expected: ['via-roma-1'] },
-    { what: 'typed parts, with case and blanks changed', request: { address: 'VIA ROMA 1,  Roma, RM, 00184, Italia ' }, expected: ['via-roma-1'] },
+    {
+      what: 'typed parts, with case and blanks changed',
+      request: { address: 'VIA ROMA 1,  Roma, RM, 00184, Italia ' },
+      expected: ['via-roma-1'],
+    },
     { what: 'a text with two places', request: { address: 'Via Garibaldi' }, expected: ['via-garibaldi-roma', 'via-garibaldi-milano'] },
     { what: 'a place id', request: { placeId: 'via-roma-1' }, expected: ['via-roma-1'] },
-    { what: 'a point 50 m from the street address', request: { location: { lat: 41.899049, lng: 12.4964 } }, expected: ['via-roma-3', 'cap-00184', 'roma'] },
+    {
+      what: 'a point 50 m from the street address',
+      request: { location: { lat: 41.899049, lng: 12.4964 } },
+      expected: ['via-roma-3', 'cap-00184', 'roma'],
+    },
     { what: 'a point with no usable result', request: { location: { lat: 41.93, lng: 12.6 } }, expected: ['gra', 'plus-code-gra'] },
     { what: 'a rural point', request: { location: { lat: 41.79, lng: 12.69 } }, expected: ['frascati'] },
   ])('geocodes $what', async ({ request, expected }) => {
@@ -128,7 +142,11 @@ describe('services answer from the gazetteer', () => {
     expect(result.types).toEqual(['street_address']);
     expect(result.geometry.location.toJSON()).toEqual({ lat: 41.8986, lng: 12.4964 });
     const part = (type: string) => result.address_components.find((c: any) => c.types.includes(type));
-    expect([part('route').long_name, part('street_number').long_name, part('administrative_area_level_3').long_name]).toEqual(['Via Roma', '1', 'Roma']);
+    expect([part('route').long_name, part('street_number').long_name, part('administrative_area_level_3').long_name]).toEqual([
+      'Via Roma',
+      '1',
+      'Roma',
+    ]);
     expect([part('administrative_area_level_2').short_name, part('postal_code').long_name]).toEqual(['RM', '00184']);
     expect([part('country').short_name, part('country').long_name]).toEqual(['IT', 'Italia']);
   });
@@ -149,7 +167,9 @@ describe('services answer from the gazetteer', () => {
 
   const predict = (request: unknown) =>
     new Promise<{ predictions: any[] | null; status: string }>((resolve) =>
-      new gm.places.AutocompleteService().getPlacePredictions(request, (predictions: any[] | null, status: string) => resolve({ predictions, status })),
+      new gm.places.AutocompleteService().getPlacePredictions(request, (predictions: any[] | null, status: string) =>
+        resolve({ predictions, status }),
+      ),
     );
   const descriptions = (p: any[] | null) => (p ?? []).map((x) => x.description);
   const COUNTRIES = ['it', 'ch', 'de', 'fr', 'es'];
@@ -159,8 +179,16 @@ describe('services answer from the gazetteer', () => {
     expect(descriptions(all.predictions)).toContain('Via Rossini, 3, Capodistria, Slovenia');
     const { predictions, status } = await predict({ input: 'Via Ro', componentRestrictions: { country: COUNTRIES }, types: ['geocode'] });
     expect(status).toBe('OK');
-    expect(descriptions(predictions)).toEqual(['Via Roma, 1, Roma, RM, Italia', 'Via Rodi, 32, Roma, RM, Italia', 'Via Roma, 5, Milano, MI, Italia', 'Via Roma, 7, Lugano, Svizzera']);
-    expect(predictions![0]).toMatchObject({ place_id: 'via-roma-1', structured_formatting: { main_text: 'Via Roma, 1', secondary_text: 'Roma, RM, Italia' } });
+    expect(descriptions(predictions)).toEqual([
+      'Via Roma, 1, Roma, RM, Italia',
+      'Via Rodi, 32, Roma, RM, Italia',
+      'Via Roma, 5, Milano, MI, Italia',
+      'Via Roma, 7, Lugano, Svizzera',
+    ]);
+    expect(predictions![0]).toMatchObject({
+      place_id: 'via-roma-1',
+      structured_formatting: { main_text: 'Via Roma, 1', secondary_text: 'Roma, RM, Italia' },
+    });
     const single = await predict({ input: 'Via Ro', componentRestrictions: { country: 'ch' } });
     expect(descriptions(single.predictions)).toEqual(['Via Roma, 7, Lugano, Svizzera']);
   });
@@ -181,12 +209,17 @@ describe('services answer from the gazetteer', () => {
   });
 
   it('answers null and ZERO_RESULTS when nothing matches', async () => {
-    expect(await predict({ input: 'Via Ro', componentRestrictions: { country: 'de' } })).toEqual({ predictions: null, status: 'ZERO_RESULTS' });
+    expect(await predict({ input: 'Via Ro', componentRestrictions: { country: 'de' } })).toEqual({
+      predictions: null,
+      status: 'ZERO_RESULTS',
+    });
   });
 
   it('gives place details by id', async () => {
     const details = (placeId: string) =>
-      new Promise<[any, string]>((resolve) => new gm.places.PlacesService(win.document.createElement('div')).getDetails({ placeId }, (p: any, s: string) => resolve([p, s])));
+      new Promise<[any, string]>((resolve) =>
+        new gm.places.PlacesService(win.document.createElement('div')).getDetails({ placeId }, (p: any, s: string) => resolve([p, s])),
+      );
     const [place, status] = await details('via-roma-1');
     expect(status).toBe('OK');
     expect(place).toMatchObject({ place_id: 'via-roma-1', name: 'Via Roma, 1', formatted_address: 'Via Roma, 1, 00184 Roma RM, Italia' });
@@ -212,7 +245,10 @@ describe('services answer from the gazetteer', () => {
     const [result, status] = await route([at('via-roma-1'), at('viale-europa-100'), at('via-laurentina-25')]);
     expect(status).toBe('OK');
     const legs = result.routes[0].legs;
-    expect(legs.map((l: any) => [l.distance.value, l.duration.value])).toEqual([[10000, 1200], [2500, 1500]]);
+    expect(legs.map((l: any) => [l.distance.value, l.duration.value])).toEqual([
+      [10000, 1200],
+      [2500, 1500],
+    ]);
     expect(legs.map((l: any) => l.distance.text)).toEqual(['10,0 km', '2,5 km']);
     expect(legs[0].start_address).toBe('Via Roma, 1, 00184 Roma RM, Italia');
     expect(legs[1].end_address).toBe('Via Laurentina, 25, 00142 Roma RM, Italia');
@@ -225,7 +261,12 @@ describe('services answer from the gazetteer', () => {
     const to = { lat: 0, lng: 0.1 };
     const [result] = await route([from, to]);
     const metres = Math.round(((2 * Math.PI * 6378137) / 3600) * 1.3);
-    expect(result.routes[0].legs[0]).toMatchObject({ distance: { value: metres }, duration: { value: Math.round(metres / 13.89) }, start_address: '0,0', end_address: '0,0.1' });
+    expect(result.routes[0].legs[0]).toMatchObject({
+      distance: { value: metres },
+      duration: { value: Math.round(metres / 13.89) },
+      start_address: '0,0',
+      end_address: '0,0.1',
+    });
   });
 
   it('answers ZERO_RESULTS for a pair without a driving route', async () => {
@@ -243,8 +284,14 @@ describe('services answer from the gazetteer', () => {
     expect(s.computeDistanceBetween(centre, corner)).toBeCloseTo(5000, 6);
     expect(s.computeHeading(centre, corner)).toBeCloseTo(45, 1);
     // Due north by 1/360 of a meridian circle is one degree of latitude.
-    expect(s.computeOffset({ lat: 10, lng: 20 }, (2 * Math.PI * 6378137) / 360, 0).toJSON()).toEqual({ lat: expect.closeTo(11, 9), lng: expect.closeTo(20, 9) });
-    expect(s.interpolate({ lat: 0, lng: 0 }, { lat: 0, lng: 10 }, 0.25).toJSON()).toEqual({ lat: expect.closeTo(0, 9), lng: expect.closeTo(2.5, 9) });
+    expect(s.computeOffset({ lat: 10, lng: 20 }, (2 * Math.PI * 6378137) / 360, 0).toJSON()).toEqual({
+      lat: expect.closeTo(11, 9),
+      lng: expect.closeTo(20, 9),
+    });
+    expect(s.interpolate({ lat: 0, lng: 0 }, { lat: 0, lng: 10 }, 0.25).toJSON()).toEqual({
+      lat: expect.closeTo(0, 9),
+      lng: expect.closeTo(2.5, 9),
+    });
   });
 
   it('logs every service request as plain data', () => {
@@ -261,11 +308,19 @@ describe('fixtures from the test hook', () => {
   beforeEach(() => call(server.origin, 'POST', '/__test/reset', { body: { fixture: 'empty' } }));
 
   it('replaces the gazetteer that later pages embed, until a reset', async () => {
-    const place = { place_id: 'p1', formatted_address: 'Piazza Prova, 1', types: ['street_address'], location: { lat: 1, lng: 2 }, address_components: [] };
+    const place = {
+      place_id: 'p1',
+      formatted_address: 'Piazza Prova, 1',
+      types: ['street_address'],
+      location: { lat: 1, lng: 2 },
+      address_components: [],
+    };
     expect((await hook({ fixtures: { places: { p1: place }, byAddress: { 'piazza, prova': ['p1'] } } })).status).toBe(200);
     const lookUp = async () => {
       const win = await loadPage();
-      return new Promise<string>((resolve) => new win.google.maps.Geocoder().geocode({ address: 'Piazza Prova' }, (_r: unknown, status: string) => resolve(status)));
+      return new Promise<string>((resolve) =>
+        new win.google.maps.Geocoder().geocode({ address: 'Piazza Prova' }, (_r: unknown, status: string) => resolve(status)),
+      );
     };
     expect(await lookUp()).toBe('OK');
     await call(server.origin, 'POST', '/__test/reset', { body: { fixture: 'empty' } });
@@ -292,7 +347,13 @@ describe('drawing and its test controls', () => {
   });
 
   it('mirrors the map in its element: centre, zoom and theme', () => {
-    const map = new gm.Map(div, { center: { lat: 41.8986, lng: 12.4964 }, zoom: 12, minZoom: 4, maxZoom: 22, styles: [{ elementType: 'geometry', stylers: [{ color: '#212121' }] }] });
+    const map = new gm.Map(div, {
+      center: { lat: 41.8986, lng: 12.4964 },
+      zoom: 12,
+      minZoom: 4,
+      maxZoom: 22,
+      styles: [{ elementType: 'geometry', stylers: [{ color: '#212121' }] }],
+    });
     expect([div.dataset.center, div.dataset.zoom, div.dataset.theme]).toEqual(['41.898600,12.496400', '12', 'dark']);
     map.setOptions({ styles: [] });
     map.setZoom(40);
@@ -317,17 +378,33 @@ describe('drawing and its test controls', () => {
 
   it('mirrors markers, route lines and circles while they are on the map', () => {
     const map = new gm.Map(div, { center: { lat: 41.9, lng: 12.5 }, zoom: 12 });
-    const marker = new gm.Marker({ map, position: { lat: 41.9, lng: 12.5 }, icon: { url: 'assets/images/maps/marker_light.png', scaledSize: new gm.Size(34.5, 46) }, label: { text: '📍 Tu' }, draggable: true });
+    const marker = new gm.Marker({
+      map,
+      position: { lat: 41.9, lng: 12.5 },
+      icon: { url: 'assets/images/maps/marker_light.png', scaledSize: new gm.Size(34.5, 46) },
+      label: { text: '📍 Tu' },
+      draggable: true,
+    });
     new gm.Polyline({ map, path: [{ lat: 41.9, lng: 12.5 }, new gm.LatLng(41.8, 12.4)], strokeColor: '#ffbe35' });
     const circle = new gm.Circle({ map, center: { lat: 41.9, lng: 12.5 }, radius: 5000, fillOpacity: 0.1 });
     const mirror = (selector: string) => ({ ...div.querySelector(selector)?.dataset });
-    expect(mirror('[data-stub-marker]')).toMatchObject({ lat: '41.900000', lng: '12.500000', icon: 'assets/images/maps/marker_light.png', label: '📍 Tu', draggable: 'true' });
+    expect(mirror('[data-stub-marker]')).toMatchObject({
+      lat: '41.900000',
+      lng: '12.500000',
+      icon: 'assets/images/maps/marker_light.png',
+      label: '📍 Tu',
+      draggable: 'true',
+    });
     expect(mirror('[data-stub-polyline]')).toMatchObject({ points: '41.900000,12.500000;41.800000,12.400000', color: '#ffbe35' });
     expect(mirror('[data-stub-circle]')).toMatchObject({ center: '41.900000,12.500000', radius: '5000', fillOpacity: '0.1' });
     expect([win.__mapsStub.markers, win.__mapsStub.circles.length]).toEqual([[marker], 1]);
     marker.setMap(null);
     circle.setMap(null);
-    expect([div.querySelector('[data-stub-marker]'), div.querySelector('[data-stub-circle]'), win.__mapsStub.markers.length]).toEqual([null, null, 0]);
+    expect([div.querySelector('[data-stub-marker]'), div.querySelector('[data-stub-circle]'), win.__mapsStub.markers.length]).toEqual([
+      null,
+      null,
+      0,
+    ]);
   });
 
   it('fires a map click and a marker drag from the window hooks', () => {
@@ -352,7 +429,9 @@ describe('drawing and its test controls', () => {
 
   it('lets a page replace the fixtures it uses', async () => {
     win.__mapsStub.setFixtures({ places: {}, byAddress: {}, predictions: [], reverse: [], routes: [] });
-    const status = await new Promise((resolve) => new gm.Geocoder().geocode({ placeId: 'via-roma-1' }, (_r: unknown, s: string) => resolve(s)));
+    const status = await new Promise((resolve) =>
+      new gm.Geocoder().geocode({ placeId: 'via-roma-1' }, (_r: unknown, s: string) => resolve(s)),
+    );
     expect(status).toBe('ZERO_RESULTS');
   });
 });

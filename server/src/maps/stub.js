@@ -520,7 +520,10 @@
     var toLat = function (m) {
       return (2 * Math.atan(Math.exp(m)) - Math.PI / 2) / RAD;
     };
-    return new LatLngBounds(new LatLng(toLat(my - dy), this._center.lng() - halfLng), new LatLng(toLat(my + dy), this._center.lng() + halfLng));
+    return new LatLngBounds(
+      new LatLng(toLat(my - dy), this._center.lng() - halfLng),
+      new LatLng(toLat(my + dy), this._center.lng() + halfLng),
+    );
   };
   GMap.prototype.setMapTypeId = function (id) {
     this._mapTypeId = id;
@@ -642,7 +645,9 @@
 
   var DEFAULT_PIN =
     'data:image/svg+xml,' +
-    encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43"><path d="M13.5 0C6 0 0 6 0 13.5 0 24 13.5 43 13.5 43S27 24 27 13.5C27 6 21 0 13.5 0z" fill="#ea4335"/><circle cx="13.5" cy="13.5" r="5" fill="#fff"/></svg>');
+    encodeURIComponent(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43"><path d="M13.5 0C6 0 0 6 0 13.5 0 24 13.5 43 13.5 43S27 24 27 13.5C27 6 21 0 13.5 0z" fill="#ea4335"/><circle cx="13.5" cy="13.5" r="5" fill="#fff"/></svg>',
+    );
 
   var Marker = subclass(function Marker(options) {
     setUp(this, options, 'data-stub-marker', registry.markers);
@@ -681,8 +686,18 @@
       var span = document.createElement('span');
       span.textContent = label.text;
       span.style.cssText =
-        'position:absolute;white-space:nowrap;transform:translate(-50%,-50%);left:' + origin.x + 'px;top:' + origin.y + 'px;' +
-        'color:' + (label.color || '#000') + ';font-size:' + (label.fontSize || '14px') + ';font-weight:' + (label.fontWeight || 'normal') + ';' +
+        'position:absolute;white-space:nowrap;transform:translate(-50%,-50%);left:' +
+        origin.x +
+        'px;top:' +
+        origin.y +
+        'px;' +
+        'color:' +
+        (label.color || '#000') +
+        ';font-size:' +
+        (label.fontSize || '14px') +
+        ';font-weight:' +
+        (label.fontWeight || 'normal') +
+        ';' +
         // Tiles are not drawn, so a dark map look leaves dark text on a dark ground: give it a light one of its own.
         'background:rgba(255,255,255,0.85);padding:0 4px;border-radius:4px';
       html.appendChild(span);
@@ -847,9 +862,11 @@
   Inert.prototype.setOptions = function (options) {
     Object.assign(this._options, options || {});
   };
-  ['open', 'close', 'setContent', 'setPosition', 'setZIndex', 'setPath', 'setPaths', 'setBounds', 'setDirections', 'setVisible'].forEach(function (name) {
-    Inert.prototype[name] = function () {};
-  });
+  ['open', 'close', 'setContent', 'setPosition', 'setZIndex', 'setPath', 'setPaths', 'setBounds', 'setDirections', 'setVisible'].forEach(
+    function (name) {
+      Inert.prototype[name] = function () {};
+    },
+  );
   function inert(name) {
     var Ctor = function (options) {
       Inert.call(this, options);
@@ -1145,7 +1162,15 @@
   var places = {
     AutocompleteService: AutocompleteService,
     PlacesService: PlacesService,
-    PlacesServiceStatus: constants(['OK', 'ZERO_RESULTS', 'NOT_FOUND', 'INVALID_REQUEST', 'OVER_QUERY_LIMIT', 'REQUEST_DENIED', 'UNKNOWN_ERROR']),
+    PlacesServiceStatus: constants([
+      'OK',
+      'ZERO_RESULTS',
+      'NOT_FOUND',
+      'INVALID_REQUEST',
+      'OVER_QUERY_LIMIT',
+      'REQUEST_DENIED',
+      'UNKNOWN_ERROR',
+    ]),
   };
 
   var members = {
@@ -1159,7 +1184,20 @@
     Animation: constants(['BOUNCE', 'DROP'], true),
     SymbolPath: constants(['CIRCLE', 'FORWARD_CLOSED_ARROW', 'FORWARD_OPEN_ARROW', 'BACKWARD_CLOSED_ARROW', 'BACKWARD_OPEN_ARROW'], true),
     ControlPosition: constants(
-      ['TOP_LEFT', 'TOP_CENTER', 'TOP_RIGHT', 'LEFT_CENTER', 'LEFT_TOP', 'LEFT_BOTTOM', 'RIGHT_TOP', 'RIGHT_CENTER', 'RIGHT_BOTTOM', 'BOTTOM_LEFT', 'BOTTOM_CENTER', 'BOTTOM_RIGHT'],
+      [
+        'TOP_LEFT',
+        'TOP_CENTER',
+        'TOP_RIGHT',
+        'LEFT_CENTER',
+        'LEFT_TOP',
+        'LEFT_BOTTOM',
+        'RIGHT_TOP',
+        'RIGHT_CENTER',
+        'RIGHT_BOTTOM',
+        'BOTTOM_LEFT',
+        'BOTTOM_CENTER',
+        'BOTTOM_RIGHT',
+      ],
       true,
     ),
     Map: GMap,
@@ -1173,7 +1211,16 @@
     Geocoder: Geocoder,
     GeocoderStatus: constants(['OK', 'ZERO_RESULTS', 'OVER_QUERY_LIMIT', 'REQUEST_DENIED', 'INVALID_REQUEST', 'UNKNOWN_ERROR', 'ERROR']),
     DirectionsService: DirectionsService,
-    DirectionsStatus: constants(['OK', 'NOT_FOUND', 'ZERO_RESULTS', 'MAX_WAYPOINTS_EXCEEDED', 'INVALID_REQUEST', 'OVER_QUERY_LIMIT', 'REQUEST_DENIED', 'UNKNOWN_ERROR']),
+    DirectionsStatus: constants([
+      'OK',
+      'NOT_FOUND',
+      'ZERO_RESULTS',
+      'MAX_WAYPOINTS_EXCEEDED',
+      'INVALID_REQUEST',
+      'OVER_QUERY_LIMIT',
+      'REQUEST_DENIED',
+      'UNKNOWN_ERROR',
+    ]),
     TravelMode: Object.freeze({ DRIVING: 'DRIVING', WALKING: 'WALKING', BICYCLING: 'BICYCLING', TRANSIT: 'TRANSIT' }),
     places: places,
     geometry: { spherical: spherical },

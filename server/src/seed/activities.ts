@@ -50,7 +50,13 @@ export async function seedActivities(ctx: AppContext): Promise<void> {
       id: 'act-02',
       createdBy: owner.sub,
       petIds: ['pet-tornado'],
-      fields: activity({ name: 'Passeggiata a cavallo', type: Type.Riding, dateTime: t.day(-1), endDateTime: t.at(-1, 23, 59), allDay: true }),
+      fields: activity({
+        name: 'Passeggiata a cavallo',
+        type: Type.Riding,
+        dateTime: t.day(-1),
+        endDateTime: t.at(-1, 23, 59),
+        allDay: true,
+      }),
     },
     {
       id: 'act-03',

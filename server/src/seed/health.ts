@@ -7,7 +7,18 @@ import { summaryOf } from '../api/user-summary.js';
 import { seedTimes } from './times.js';
 import { E2E_USERS } from './users.js';
 
-const Kind = { MedicalVisit: 1, LabTest: 2, Vaccine: 3, Diet: 4, Therapy: 5, Illness: 6, Injury: 7, HoovesTrimming: 8, HoofShoeing: 9, Other: 99 };
+const Kind = {
+  MedicalVisit: 1,
+  LabTest: 2,
+  Vaccine: 3,
+  Diet: 4,
+  Therapy: 5,
+  Illness: 6,
+  Injury: 7,
+  HoovesTrimming: 8,
+  HoofShoeing: 9,
+  Other: 99,
+};
 const Visit = { General: 1, Other: 99 };
 
 type Sub = Record<string, unknown>;
@@ -52,7 +63,14 @@ export async function seedHealth(ctx: AppContext): Promise<void> {
     petId,
     type,
     on: start,
-    sub: { name, recurrent: true, startDate: d(start), ...(end === undefined ? {} : { endDate: d(end) }), quantity: '1 dose', frequency: 1 },
+    sub: {
+      name,
+      recurrent: true,
+      startDate: d(start),
+      ...(end === undefined ? {} : { endDate: d(end) }),
+      quantity: '1 dose',
+      frequency: 1,
+    },
   });
   const single = (id: string, petId: string, type: number, name: string, start: number, validUntil: number): RecordSeed => ({
     id,
@@ -93,8 +111,20 @@ export async function seedHealth(ctx: AppContext): Promise<void> {
     single('hd-rex-antiparassitario', 'pet-rex', Kind.Therapy, 'Antiparassitario', -10, 20),
     single('hd-rex-antibiotico', 'pet-rex', Kind.Therapy, 'Antibiotico', -10, -3),
     { id: 'hd-rex-otite', petId: 'pet-rex', type: Kind.Illness, on: -14, sub: { name: 'Otite', startDate: d(-14) } },
-    { id: 'hd-rex-gastro', petId: 'pet-rex', type: Kind.Illness, on: -27, sub: { name: 'Gastroenterite', startDate: d(-27), endDate: d(-20) } },
-    { id: 'hd-rex-distorsione', petId: 'pet-rex', type: Kind.Injury, on: -20, sub: { name: 'Distorsione', startDate: d(-20), endDate: d(-3) } },
+    {
+      id: 'hd-rex-gastro',
+      petId: 'pet-rex',
+      type: Kind.Illness,
+      on: -27,
+      sub: { name: 'Gastroenterite', startDate: d(-27), endDate: d(-20) },
+    },
+    {
+      id: 'hd-rex-distorsione',
+      petId: 'pet-rex',
+      type: Kind.Injury,
+      on: -20,
+      sub: { name: 'Distorsione', startDate: d(-20), endDate: d(-3) },
+    },
     {
       id: 'hd-rex-microchip',
       petId: 'pet-rex',
@@ -110,7 +140,14 @@ export async function seedHealth(ctx: AppContext): Promise<void> {
       ],
       sub: { name: 'Controllo microchip', date: d(-100), notes: 'Microchip leggibile.' },
     },
-    { id: 'hd-tornado-pareggio', petId: 'pet-tornado', type: Kind.HoovesTrimming, on: -15, doneBy: 'Maniscalco Bruni', sub: { date: d(-15) } },
+    {
+      id: 'hd-tornado-pareggio',
+      petId: 'pet-tornado',
+      type: Kind.HoovesTrimming,
+      on: -15,
+      doneBy: 'Maniscalco Bruni',
+      sub: { date: d(-15) },
+    },
     { id: 'hd-tornado-ferratura', petId: 'pet-tornado', type: Kind.HoofShoeing, on: -45, sub: { date: d(-45) } },
     recurrent('hd-tornado-fieno', 'pet-tornado', Kind.Diet, 'Fieno di prato', -200),
     recurrent('hd-tornado-mangime', 'pet-tornado', Kind.Diet, 'Mangime per cavalli sportivi', -150),
@@ -150,7 +187,11 @@ export async function seedHealth(ctx: AppContext): Promise<void> {
         ...placeSub(r.type, sub),
       };
       ctx.q.health.putRecord(record);
-      ctx.q.documents.setRefs(HEALTH_FILES, r.id, attachments.map((a) => a.id));
+      ctx.q.documents.setRefs(
+        HEALTH_FILES,
+        r.id,
+        attachments.map((a) => a.id),
+      );
     }
     updates.forEach((u, i) => {
       const update: HealthUpdateData = {

@@ -68,7 +68,12 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
   const grace = hours(ctx.config.orderDeliveryGraceH);
   const plus = (iso: string, ms: number) => new Date(Date.parse(iso) + ms).toISOString();
 
-  const walk = (petIds: string[], dayOffset: number): ItemSeed => ({ option: 'Passeggiata singola', price: 15, dateTime: t.at(dayOffset, 10), petIds });
+  const walk = (petIds: string[], dayOffset: number): ItemSeed => ({
+    option: 'Passeggiata singola',
+    price: 15,
+    dateTime: t.at(dayOffset, 10),
+    petIds,
+  });
   const lesson = (who: SeedUser, dayOffset: number): ItemSeed => ({
     option: 'Lezione di gruppo',
     price: 20,
@@ -150,7 +155,10 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
       client,
       service: 'svc-walk',
       createdAt: ago(days(2)),
-      history: [[1, ago(days(2))], [2, plus(t.fromNow(hours(20)), -replyWindow), 'Possiamo solo nel pomeriggio, va bene?']],
+      history: [
+        [1, ago(days(2))],
+        [2, plus(t.fromNow(hours(20)), -replyWindow), 'Possiamo solo nel pomeriggio, va bene?'],
+      ],
       expirationDate: t.fromNow(hours(20)),
       items: [walk(['pet-birba'], 2)],
     },
@@ -163,13 +171,27 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
       expirationDate: plus(ago(hours(0.5)), replyWindow),
       items: [walk(['pet-birba'], 3)],
     },
-    { id: 'ord-04', client, service: 'svc-walk', createdAt: ago(days(5)), history: [[1, ago(days(5))], [10, ago(days(4)), REJECTION]], items: [walk(['pet-birba'], -2)] },
+    {
+      id: 'ord-04',
+      client,
+      service: 'svc-walk',
+      createdAt: ago(days(5)),
+      history: [
+        [1, ago(days(5))],
+        [10, ago(days(4)), REJECTION],
+      ],
+      items: [walk(['pet-birba'], -2)],
+    },
     {
       id: 'ord-05',
       client,
       service: 'svc-walk',
       createdAt: ago(days(6)),
-      history: [[1, ago(days(6))], [2, ago(days(5.5))], [11, ago(days(5)), 'Ho trovato un altro servizio più vicino a casa, grazie comunque.']],
+      history: [
+        [1, ago(days(6))],
+        [2, ago(days(5.5))],
+        [11, ago(days(5)), 'Ho trovato un altro servizio più vicino a casa, grazie comunque.'],
+      ],
       items: [walk(['pet-birba'], -3)],
     },
     {
@@ -177,7 +199,10 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
       client,
       service: 'svc-walk',
       createdAt: created06,
-      history: [[1, created06], [20, plus(created06, hours(2)), 'Confermato, a presto!']],
+      history: [
+        [1, created06],
+        [20, plus(created06, hours(2)), 'Confermato, a presto!'],
+      ],
       expirationDate: deliveryDeadline(items06),
       items: items06,
       messages: 30,
@@ -187,7 +212,11 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
       client,
       service: 'svc-walk',
       createdAt: ago(days(4)),
-      history: [[1, ago(days(4))], [2, ago(days(3.5))], [21, ago(days(3))]],
+      history: [
+        [1, ago(days(4))],
+        [2, ago(days(3.5))],
+        [21, ago(days(3))],
+      ],
       expirationDate: deliveryDeadline(items07),
       items: items07,
     },
@@ -196,7 +225,11 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
       client,
       service: 'svc-taxi',
       createdAt: ago(days(2)),
-      history: [[1, ago(days(2))], [20, ago(days(1.5))], [30, ago(hours(1))]],
+      history: [
+        [1, ago(days(2))],
+        [20, ago(days(1.5))],
+        [30, ago(hours(1))],
+      ],
       expirationDate: deliveryDeadline(items08),
       items: items08,
     },
@@ -205,16 +238,33 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
       client,
       service: 'svc-walk',
       createdAt: ago(days(9)),
-      history: [[1, ago(days(9))], [20, ago(days(8.9))], [33, ago(days(7)), FAILED_DELIVERY]],
+      history: [
+        [1, ago(days(9))],
+        [20, ago(days(8.9))],
+        [33, ago(days(7)), FAILED_DELIVERY],
+      ],
       items: [walk(['pet-birba'], -7)],
     },
-    { id: 'ord-10', client, service: 'svc-walk', createdAt: ago(days(10)), history: [[1, ago(days(10))], [90, ago(days(9.5))]], items: [walk(['pet-birba'], -8)] },
+    {
+      id: 'ord-10',
+      client,
+      service: 'svc-walk',
+      createdAt: ago(days(10)),
+      history: [
+        [1, ago(days(10))],
+        [90, ago(days(9.5))],
+      ],
+      items: [walk(['pet-birba'], -8)],
+    },
     {
       id: 'ord-11',
       client,
       service: 'svc-walk',
       createdAt: ago(days(12)),
-      history: [[1, ago(days(12))], [94, plus(ago(days(12)), replyWindow), 'Scaduto']],
+      history: [
+        [1, ago(days(12))],
+        [94, plus(ago(days(12)), replyWindow), 'Scaduto'],
+      ],
       items: [walk(['pet-birba'], -9)],
     },
     {
@@ -271,10 +321,24 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
       client,
       service: 'svc-walk',
       createdAt: ago(days(14)),
-      history: [[1, ago(days(14))], [20, ago(days(13))], [41, ago(days(12))]],
+      history: [
+        [1, ago(days(14))],
+        [20, ago(days(13))],
+        [41, ago(days(12))],
+      ],
       items: [walk(['pet-birba'], -12)],
     },
-    { id: 'ord-18', client, service: 'svc-walk', createdAt: ago(days(15)), history: [[1, ago(days(15))], [50, ago(days(14))]], items: [walk(['pet-birba'], -13)] },
+    {
+      id: 'ord-18',
+      client,
+      service: 'svc-walk',
+      createdAt: ago(days(15)),
+      history: [
+        [1, ago(days(15))],
+        [50, ago(days(14))],
+      ],
+      items: [walk(['pet-birba'], -13)],
+    },
     {
       id: 'ord-19',
       client,
@@ -298,7 +362,10 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
       client: business,
       service: 'svc-walk',
       createdAt: ago(days(1)),
-      history: [[1, ago(days(1))], [20, ago(hours(20))]],
+      history: [
+        [1, ago(days(1))],
+        [20, ago(hours(20))],
+      ],
       expirationDate: deliveryDeadline(items21),
       items: items21,
     },
@@ -307,7 +374,10 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
       client: tester,
       service: 'svc-vet',
       createdAt: ago(days(1.5)),
-      history: [[1, ago(days(1.5))], [20, ago(days(1))]],
+      history: [
+        [1, ago(days(1.5))],
+        [20, ago(days(1))],
+      ],
       expirationDate: deliveryDeadline(items22),
       items: items22,
     },
@@ -374,7 +444,9 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
         items,
         chat: { id: `chat-${o.id}` },
         ...(o.clientReview ? { clientReview: reviewOf(o.client, ...o.clientReview, 2) } : {}),
-        ...(o.resellerReview ? { resellerReview: reviewOf(ownerUser, o.resellerReview[0], o.resellerReview[1], '', o.resellerReview[2], 1) } : {}),
+        ...(o.resellerReview
+          ? { resellerReview: reviewOf(ownerUser, o.resellerReview[0], o.resellerReview[1], '', o.resellerReview[2], 1) }
+          : {}),
       };
       ctx.q.orders.put({ id: o.id, clientSub: o.client.sub, ownerSub: owner, chatId: `chat-${o.id}`, data });
       seedChat(ctx, `chat-${o.id}`, o.messages ?? 0, o.client, ownerUser, snapshot, o.createdAt);
@@ -383,7 +455,15 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
 }
 
 /** `count` messages, the client and the business in turn, spread from the order's creation to now. */
-function seedChat(ctx: AppContext, chatId: string, count: number, client: SeedUser, business: SeedUser, service: Json, since: string): void {
+function seedChat(
+  ctx: AppContext,
+  chatId: string,
+  count: number,
+  client: SeedUser,
+  business: SeedUser,
+  service: Json,
+  since: string,
+): void {
   const reseller = service['reseller'] as { id: string; name: string };
   const start = Date.parse(since);
   const step = (Date.parse(seedTimes(ctx).fromNow(0)) - start) / (count + 1);

@@ -77,7 +77,14 @@ describe('the e2e pets', () => {
     expect((await call(server.origin, 'GET', `/api/shared/pets/pet-rex/${REX_SHARE_CODE}`)).status).toBe(200);
     expect(stored('pet-luna')!.data.collaborators).toEqual([{ sub: E2E_USERS.collabNone.sub }]);
     expect(stored('pet-milo')!.data.collaborators).toEqual([
-      { sub: E2E_USERS.owner.sub, permissions: [{ type: 1, value: 1 }, { type: 2, value: 1 }, { type: 3, value: 1 }] },
+      {
+        sub: E2E_USERS.owner.sub,
+        permissions: [
+          { type: 1, value: 1 },
+          { type: 2, value: 1 },
+          { type: 3, value: 1 },
+        ],
+      },
     ]);
   });
 

@@ -153,8 +153,16 @@ export async function seedPets(ctx: AppContext): Promise<void> {
         images: [],
       },
     },
-    { id: 'pet-pepe', owner: owner.sub, fields: { name: 'Pepe', type: 4, birthdate: years(5), sex: 'M', sterilized: false, sla: false, breeds: ['Shetland'], images: [] } },
-    { id: 'pet-ciuchino', owner: owner.sub, fields: { name: 'Ciuchino', type: 5, birthdate: years(12), sex: 'M', sterilized: false, sla: false, breeds: [], images: [] } },
+    {
+      id: 'pet-pepe',
+      owner: owner.sub,
+      fields: { name: 'Pepe', type: 4, birthdate: years(5), sex: 'M', sterilized: false, sla: false, breeds: ['Shetland'], images: [] },
+    },
+    {
+      id: 'pet-ciuchino',
+      owner: owner.sub,
+      fields: { name: 'Ciuchino', type: 5, birthdate: years(12), sex: 'M', sterilized: false, sla: false, breeds: [], images: [] },
+    },
     {
       id: 'pet-fiocco',
       owner: owner.sub,
@@ -172,7 +180,11 @@ export async function seedPets(ctx: AppContext): Promise<void> {
         deathDescription: 'Si è spento serenamente nella sua cuccia.\nCi manca ogni giorno.',
       },
     },
-    { id: 'pet-zorro', owner: owner.sub, fields: { name: 'Zorro', type: 0, birthdate: years(2), sterilized: false, sla: false, breeds: [], images: [] } },
+    {
+      id: 'pet-zorro',
+      owner: owner.sub,
+      fields: { name: 'Zorro', type: 0, birthdate: years(2), sterilized: false, sla: false, breeds: [], images: [] },
+    },
     {
       id: 'pet-milo',
       owner: collabW.sub,
@@ -182,17 +194,47 @@ export async function seedPets(ctx: AppContext): Promise<void> {
     {
       id: 'pet-birba',
       owner: client.sub,
-      fields: { name: 'Birba', type: 1, birthdate: years(3), sex: 'F', sterilized: true, sla: false, breeds: ['Jack Russell Terrier'], address: PET_ADDRESSES.birba, images: [] },
+      fields: {
+        name: 'Birba',
+        type: 1,
+        birthdate: years(3),
+        sex: 'F',
+        sterilized: true,
+        sla: false,
+        breeds: ['Jack Russell Terrier'],
+        address: PET_ADDRESSES.birba,
+        images: [],
+      },
     },
     {
       id: 'pet-stella',
       owner: client.sub,
-      fields: { name: 'Stella', type: 3, birthdate: years(7), sex: 'F', sterilized: false, sla: true, breeds: ['Maremmano'], address: PET_ADDRESSES.stella, images: [] },
+      fields: {
+        name: 'Stella',
+        type: 3,
+        birthdate: years(7),
+        sex: 'F',
+        sterilized: false,
+        sla: true,
+        breeds: ['Maremmano'],
+        address: PET_ADDRESSES.stella,
+        images: [],
+      },
     },
     {
       id: 'pet-nuvola',
       owner: client.sub,
-      fields: { name: 'Nuvola', type: 2, birthdate: years(2), sex: 'F', sterilized: true, sla: false, breeds: ['Persiano'], address: PET_ADDRESSES.nuvola, images: [] },
+      fields: {
+        name: 'Nuvola',
+        type: 2,
+        birthdate: years(2),
+        sex: 'F',
+        sterilized: true,
+        sla: false,
+        breeds: ['Persiano'],
+        address: PET_ADDRESSES.nuvola,
+        images: [],
+      },
     },
   ];
 

@@ -44,7 +44,38 @@ function workingWeek(timeZone: string, week: Week) {
   });
 }
 
-const OFFICE_WEEK: Week = { 1: [[[9, 0], [18, 0]]], 2: [[[9, 0], [18, 0]]], 3: [[[9, 0], [18, 0]]], 4: [[[9, 0], [18, 0]]], 5: [[[9, 0], [18, 0]]] };
+const OFFICE_WEEK: Week = {
+  1: [
+    [
+      [9, 0],
+      [18, 0],
+    ],
+  ],
+  2: [
+    [
+      [9, 0],
+      [18, 0],
+    ],
+  ],
+  3: [
+    [
+      [9, 0],
+      [18, 0],
+    ],
+  ],
+  4: [
+    [
+      [9, 0],
+      [18, 0],
+    ],
+  ],
+  5: [
+    [
+      [9, 0],
+      [18, 0],
+    ],
+  ],
+};
 
 export async function seedResellers(ctx: AppContext): Promise<void> {
   const { business, business2, business3 } = E2E_USERS;
@@ -86,17 +117,44 @@ export async function seedResellers(ctx: AppContext): Promise<void> {
         workingHours: workingWeek(tz, {
           // Monday's afternoon is stored before its morning on purpose.
           1: [
-            [[14, 0], [18, 0]],
-            [[9, 0], [12, 0]],
+            [
+              [14, 0],
+              [18, 0],
+            ],
+            [
+              [9, 0],
+              [12, 0],
+            ],
           ],
           2: 'allDay',
-          3: [[[18, 0], [24, 0]]],
-          4: [
-            [[9, 0], [13, 0]],
-            [[14, 30], [18, 0]],
+          3: [
+            [
+              [18, 0],
+              [24, 0],
+            ],
           ],
-          5: [[[9, 0], [17, 0]]],
-          6: [[[9, 0], [12, 0]]],
+          4: [
+            [
+              [9, 0],
+              [13, 0],
+            ],
+            [
+              [14, 30],
+              [18, 0],
+            ],
+          ],
+          5: [
+            [
+              [9, 0],
+              [17, 0],
+            ],
+          ],
+          6: [
+            [
+              [9, 0],
+              [12, 0],
+            ],
+          ],
         }),
         offlinePaymentMethodsAvailable: [1, 2, 3, 4, 7],
       },
@@ -105,7 +163,11 @@ export async function seedResellers(ctx: AppContext): Promise<void> {
       id: 'res-scuderia',
       owner: business.sub,
       createdDaysAgo: 300,
-      data: { ...base('Scuderia del Sole', SEEDED_PLACES.resScuderia, 'res-scuderia'), companyType: 'Pensione per cavalli', enabled: false },
+      data: {
+        ...base('Scuderia del Sole', SEEDED_PLACES.resScuderia, 'res-scuderia'),
+        companyType: 'Pensione per cavalli',
+        enabled: false,
+      },
     },
     {
       id: 'res-vetnord',

@@ -18,7 +18,11 @@ const stars = (counts: Record<number, number>) =>
   [5, 4, 3, 2, 1].flatMap((rating) => Array.from({ length: counts[rating] ?? 0 }, () => rating));
 
 /** Interleaves the stars so that every page holds a mix. */
-const mixed = (list: number[]) => list.map((r, i) => ({ r, k: (i * 37) % list.length })).sort((a, b) => a.k - b.k).map((x) => x.r);
+const mixed = (list: number[]) =>
+  list
+    .map((r, i) => ({ r, k: (i * 37) % list.length }))
+    .sort((a, b) => a.k - b.k)
+    .map((x) => x.r);
 
 export async function seedReviews(ctx: AppContext): Promise<void> {
   const t = seedTimes(ctx);
@@ -51,7 +55,12 @@ export async function seedReviews(ctx: AppContext): Promise<void> {
     for (let n = 1; n <= GEN_SERVICE_COUNT; n++) {
       const rating = n % 6;
       if (rating === 0) continue;
-      add(`rev-gen-${String(n).padStart(2, '0')}`, genServiceId(n), Array.from({ length: (n % 3) + 1 }, () => rating), { serviceId: genServiceId(n) });
+      add(
+        `rev-gen-${String(n).padStart(2, '0')}`,
+        genServiceId(n),
+        Array.from({ length: (n % 3) + 1 }, () => rating),
+        { serviceId: genServiceId(n) },
+      );
     }
   })();
 }

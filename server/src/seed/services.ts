@@ -5,7 +5,19 @@ import { storeFile } from '../files/store.js';
 import { days, seedTimes } from './times.js';
 import { E2E_USERS } from './users.js';
 
-const Unit = { Fixed: 1, PerPerson: 2, PerPet: 3, PerKm: 4, PerMile: 5, Hourly: 20, Daily: 21, Weekly: 22, Monthly: 23, Yearly: 24, Custom: 99 };
+const Unit = {
+  Fixed: 1,
+  PerPerson: 2,
+  PerPet: 3,
+  PerKm: 4,
+  PerMile: 5,
+  Hourly: 20,
+  Daily: 21,
+  Weekly: 22,
+  Monthly: 23,
+  Yearly: 24,
+  Custom: 99,
+};
 const Dog = 1;
 const Cat = 2;
 const Horse = 3;
@@ -46,15 +58,18 @@ const WALK_OPTIONS: [index: number, OptionSeed][] = [
   [5, { name: 'Settimana', price: 200, type: Unit.Weekly, isSubscription: true }],
   [1, { name: 'Passeggiata per cane', price: 12, type: Unit.PerPet, ...pets(undefined, Dog, Cat), multiplyPriceForPets: true }],
   [8, { name: 'Pacchetto', price: 50, type: Unit.Custom, customType: 'Pacchetto 5 uscite' }],
-  [2, {
-    name: 'Lezione di gruppo',
-    price: 20,
-    type: Unit.PerPerson,
-    requiresFullNames: true,
-    requiresBirthDates: true,
-    requiresPhoneNumbers: true,
-    requiresEmails: true,
-  }],
+  [
+    2,
+    {
+      name: 'Lezione di gruppo',
+      price: 20,
+      type: Unit.PerPerson,
+      requiresFullNames: true,
+      requiresBirthDates: true,
+      requiresPhoneNumbers: true,
+      requiresEmails: true,
+    },
+  ],
   [6, { name: 'Abbonamento mensile', price: 600, type: Unit.Monthly, isSubscription: true }],
   [4, { name: 'Giornata intera', price: 40, type: Unit.Daily }],
   [7, { name: 'Abbonamento annuale', price: 5000, type: Unit.Yearly, isSubscription: true }],
@@ -87,7 +102,12 @@ const SERVICES: ServiceSeed[] = [
     id: 'svc-taxi',
     resellerId: 'res-zampe',
     createdDaysAgo: 90,
-    fields: { name: 'Taxi per animali', description: 'Trasporto in sicurezza verso veterinario, toelettatura o pensione.', type: 5, positionAvailability: 2 },
+    fields: {
+      name: 'Taxi per animali',
+      description: 'Trasporto in sicurezza verso veterinario, toelettatura o pensione.',
+      type: 5,
+      positionAvailability: 2,
+    },
     options: [
       [0, { name: 'Tariffa al km', price: 2, type: Unit.PerKm }],
       [1, { name: 'Tariffa al miglio', price: 2, type: Unit.PerMile }],
@@ -111,7 +131,12 @@ const SERVICES: ServiceSeed[] = [
     id: 'svc-vet',
     resellerId: 'res-vetnord',
     createdDaysAgo: 200,
-    fields: { name: 'Visita veterinaria', description: 'Visita generale con anamnesi e controllo dei vaccini.', type: 6, positionAvailability: 1 },
+    fields: {
+      name: 'Visita veterinaria',
+      description: 'Visita generale con anamnesi e controllo dei vaccini.',
+      type: 6,
+      positionAvailability: 1,
+    },
     options: [[0, { name: 'Visita generale', price: 50, type: Unit.Fixed }]],
   },
   {
@@ -155,8 +180,8 @@ const ALL_SERVICE_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 30, 31
 const GEN_RESELLERS = ['res-zampe', 'res-vetnord', 'res-milano'];
 /** Cheapest prices of the generated services, spread so that price filters hit some of each range. */
 const GEN_PRICES = [
-  5, 8, 10, 12, 15, 18, 20, 22, 25, 28, 30, 35, 40, 45, 50, 55, 60, 70, 80, 90,
-  100, 110, 120, 130, 150, 175, 200, 225, 250, 300, 350, 400, 450, 500, 520, 540, 560, 580, 590, 600,
+  5, 8, 10, 12, 15, 18, 20, 22, 25, 28, 30, 35, 40, 45, 50, 55, 60, 70, 80, 90, 100, 110, 120, 130, 150, 175, 200, 225, 250, 300, 350, 400,
+  450, 500, 520, 540, 560, 580, 590, 600,
 ];
 export const GEN_SERVICE_COUNT = 40;
 

@@ -66,9 +66,16 @@ describe('recorded calls', () => {
 describe('identity users', () => {
   it('creates a user once and then changes it: attributes one by one, null removes', async () => {
     const email = 'hooked@example.com';
-    const created = await hook('POST', '/identity/user', { email, password: 'hooked-password', attributes: { name: 'A', phone_number: '+39' } });
+    const created = await hook('POST', '/identity/user', {
+      email,
+      password: 'hooked-password',
+      attributes: { name: 'A', phone_number: '+39' },
+    });
     expect(created.status).toBe(201);
-    const changed = await hook('POST', '/identity/user', { email: 'HOOKED@example.com', attributes: { name: 'B', phone_number: null, email_verified: 'false' } });
+    const changed = await hook('POST', '/identity/user', {
+      email: 'HOOKED@example.com',
+      attributes: { name: 'B', phone_number: null, email_verified: 'false' },
+    });
     expect(changed).toMatchObject({ status: 200, body: { sub: created.body.sub } });
     expect(server.ctx.q.users.bySub(created.body.sub)?.attributes).toEqual({ email_verified: 'false', name: 'B' });
   });

@@ -45,7 +45,12 @@ export function hubHooks(ctx: AppContext) {
         clientSub: client.sub,
         ownerSub: owner.sub,
         chatId,
-        data: { id, client: client.sub, chat: { id: chatId }, ...(reseller ? { service: { reseller: { ...reseller, owner: owner.sub } } } : {}) },
+        data: {
+          id,
+          client: client.sub,
+          chat: { id: chatId },
+          ...(reseller ? { service: { reseller: { ...reseller, owner: owner.sub } } } : {}),
+        },
       });
       return { id, chatId };
     });

@@ -28,7 +28,12 @@ export function orderHooks(ctx: AppContext) {
         ...(expirationDate ? { expirationDate: new Date(expirationDate).toISOString() } : {}),
       };
       ctx.q.orders.put({ ...order, data: next });
-      return { id: order.id, status, statusHistory: next.statusHistory, ...(expirationDate ? { expirationDate: next.expirationDate } : {}) };
+      return {
+        id: order.id,
+        status,
+        statusHistory: next.statusHistory,
+        ...(expirationDate ? { expirationDate: next.expirationDate } : {}),
+      };
     });
   };
 }

@@ -33,7 +33,10 @@ const activity: RecordKind = {
   write(ctx, id, next) {
     const { id: _id, createdBy, petIds, ...data } = next;
     need(isUser(ctx, createdBy), 'createdBy must be an existing user');
-    need(Array.isArray(petIds) && petIds.length > 0 && petIds.every((p) => isText(p) && ctx.q.pets.byId(p)), 'petIds must name existing pets');
+    need(
+      Array.isArray(petIds) && petIds.length > 0 && petIds.every((p) => isText(p) && ctx.q.pets.byId(p)),
+      'petIds must name existing pets',
+    );
     need(isText(data['dateTime']) && typeof data['isRecording'] === 'boolean', 'dateTime and isRecording are required');
     ctx.q.activities.save({ id, createdBy: createdBy as string, petIds: petIds as string[], data: data as ActivityData });
   },
@@ -66,10 +69,17 @@ const service: RecordKind = {
     const current = ctx.q.services.byId(id)!;
     need(resellerId === current.resellerId && createdAt === current.createdAt, 'resellerId and createdAt cannot be changed here');
     need(typeof data['enabled'] === 'boolean' && isFileList(data['images']), 'enabled and images are required');
-    need(Array.isArray(data['options']) && data['options'].every((o) => isObject(o) && isText(o['id']) && typeof o['index'] === 'number'), 'options need id and index');
+    need(
+      Array.isArray(data['options']) && data['options'].every((o) => isObject(o) && isText(o['id']) && typeof o['index'] === 'number'),
+      'options need id and index',
+    );
     ctx.db.transaction(() => {
       ctx.q.services.put({ id, resellerId: current.resellerId, createdAt: current.createdAt, data: data as ServiceData });
-      ctx.q.documents.setRefs(SERVICE_FILES, id, (data['images'] as FileEntry[]).map((f) => f.id));
+      ctx.q.documents.setRefs(
+        SERVICE_FILES,
+        id,
+        (data['images'] as FileEntry[]).map((f) => f.id),
+      );
     })();
   },
 };
@@ -95,11 +105,23 @@ const health: RecordKind = {
     const current = ctx.q.health.byId(id)!;
     need(next['petId'] === current.petId && next['createdAt'] === current.createdAt, 'petId and createdAt cannot be changed here');
     need(typeof next['type'] === 'number' && isFileList(next['attachments'] ?? []), 'type and attachments have the wrong shape');
-    for (const list of ['vaccines', 'dietAndTerapies', 'illnessesAndInjuries']) need(Array.isArray(next[list] ?? []), `${list} must be a list`);
-    const record = { vaccines: [], dietAndTerapies: [], illnessesAndInjuries: [], attachments: [], ...next, id } as unknown as HealthRecordData;
+    for (const list of ['vaccines', 'dietAndTerapies', 'illnessesAndInjuries'])
+      need(Array.isArray(next[list] ?? []), `${list} must be a list`);
+    const record = {
+      vaccines: [],
+      dietAndTerapies: [],
+      illnessesAndInjuries: [],
+      attachments: [],
+      ...next,
+      id,
+    } as unknown as HealthRecordData;
     ctx.db.transaction(() => {
       ctx.q.health.putRecord(record);
-      ctx.q.documents.setRefs(HEALTH_FILES, id, record.attachments.map((f) => f.id));
+      ctx.q.documents.setRefs(
+        HEALTH_FILES,
+        id,
+        record.attachments.map((f) => f.id),
+      );
     })();
   },
 };

@@ -58,7 +58,8 @@ const user: RecordKind = {
   },
   write(ctx, sub, next) {
     const current = user.read(ctx, sub)!;
-    for (const fixed of ['sub', 'email', 'createdAt']) if (next[fixed] !== current[fixed]) throw badRequest(`${fixed} cannot be changed here`);
+    for (const fixed of ['sub', 'email', 'createdAt'])
+      if (next[fixed] !== current[fixed]) throw badRequest(`${fixed} cannot be changed here`);
     const { status, enabled, attributes } = next;
     if (!USER_STATUSES.includes(status as UserStatus)) throw badRequest(`status must be one of ${USER_STATUSES.join(', ')}`);
     if (typeof enabled !== 'boolean') throw badRequest('enabled must be true or false');

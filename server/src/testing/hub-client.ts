@@ -155,7 +155,9 @@ export async function orderBetween(
   owner: { email: string },
   reseller?: { id: string; name: string },
 ): Promise<string> {
-  const res = await call(origin, 'POST', '/__test/hub/order', { body: { id, clientEmail: client.email, ownerEmail: owner.email, reseller } });
+  const res = await call(origin, 'POST', '/__test/hub/order', {
+    body: { id, clientEmail: client.email, ownerEmail: owner.email, reseller },
+  });
   if (res.status !== 200) throw new Error(`order hook answered ${res.status}: ${JSON.stringify(res.body)}`);
   return res.body.chatId as string;
 }

@@ -10,7 +10,9 @@ const PASSWORD = 'seeded-callers-password';
 export interface SeededServer {
   server: TestServer;
   /** A JSON call as that seeded user, or anonymously. */
-  api(who: SeededUser | 'anonymous'): (method: string, path: string, body?: unknown) => Promise<{ status: number; body: any; headers: Headers }>;
+  api(
+    who: SeededUser | 'anonymous',
+  ): (method: string, path: string, body?: unknown) => Promise<{ status: number; body: any; headers: Headers }>;
 }
 
 export async function startSeeded(users: readonly SeededUser[]): Promise<SeededServer> {

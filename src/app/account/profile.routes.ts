@@ -9,11 +9,19 @@ const setting = { coreAnimation: 'profile-setting' };
 
 /** Children of `/core/profile`. */
 export const profileRoutes: Routes = [
-  { path: '', loadComponent: () => import('./profile/profile.component').then((m) => m.ProfileComponent), data: { coreAnimation: 'profile' } },
+  {
+    path: '',
+    loadComponent: () => import('./profile/profile.component').then((m) => m.ProfileComponent),
+    data: { coreAnimation: 'profile' },
+  },
   {
     path: 'manage',
     children: [
-      { path: '', loadComponent: () => import('./manage-account/manage-account.component').then((m) => m.ManageAccountComponent), data: setting },
+      {
+        path: '',
+        loadComponent: () => import('./manage-account/manage-account.component').then((m) => m.ManageAccountComponent),
+        data: setting,
+      },
       {
         path: 'edit',
         loadComponent: () => import('./edit-user-info/edit-user-info.component').then((m) => m.EditUserInfoComponent),
@@ -84,8 +92,16 @@ export const profileRoutes: Routes = [
     ],
   },
   { path: 'operations', loadComponent: () => import('./profile/operations.component').then((m) => m.OperationsComponent), data: setting },
-  { path: 'notifications', loadComponent: () => import('./notifications/notifications.component').then((m) => m.NotificationsComponent), data: setting },
-  { path: 'theme', loadComponent: () => import('./theme-settings/theme-settings.component').then((m) => m.ThemeSettingsComponent), data: setting },
+  {
+    path: 'notifications',
+    loadComponent: () => import('./notifications/notifications.component').then((m) => m.NotificationsComponent),
+    data: setting,
+  },
+  {
+    path: 'theme',
+    loadComponent: () => import('./theme-settings/theme-settings.component').then((m) => m.ThemeSettingsComponent),
+    data: setting,
+  },
   { path: 'about-us', loadComponent: () => import('./about-us/about-us.component').then((m) => m.AboutUsComponent), data: setting },
   {
     path: 'privacy-policy',

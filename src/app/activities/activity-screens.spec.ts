@@ -129,7 +129,14 @@ describe('editing an activity', SLOW, () => {
     submit().click();
     await stable();
     const body = api.updatePetActivity.mock.calls[0]![0];
-    expect(body).toMatchObject({ id: 'act-01', type: 2, isRecording: false, travel: ride.travel, dateTime: ride.dateTime, endDateTime: ride.endDateTime });
+    expect(body).toMatchObject({
+      id: 'act-01',
+      type: 2,
+      isRecording: false,
+      travel: ride.travel,
+      dateTime: ride.dateTime,
+      endDateTime: ride.endDateTime,
+    });
     expect(body).not.toHaveProperty('travelledMeters');
     expect(snackBar).toHaveBeenCalledWith('Changes saved', 'Dismiss');
     expect(url()).toBe('/core/activities');
@@ -156,15 +163,18 @@ describe('recording an activity', SLOW, () => {
     expect(url()).toBe('/core/activities');
   });
 
-  it.each(['Location permission denied', 'Notification permission nto granted'])('says "%s" when a permission is refused, and stays', async (message) => {
-    const { api, snackBar, stable, submit, url } = await open('/core/activities/record?selectedPetsIds=pet-rex');
-    api.recordPetActivity.mockRejectedValueOnce(new Error(message));
-    submit().click();
-    await stable();
-    expect(snackBar).toHaveBeenCalledWith(message, 'Dismiss');
-    expect(url()).toBe('/core/activities/record?selectedPetsIds=pet-rex');
-    expect(submit().disabled).toBe(false);
-  });
+  it.each(['Location permission denied', 'Notification permission nto granted'])(
+    'says "%s" when a permission is refused, and stays',
+    async (message) => {
+      const { api, snackBar, stable, submit, url } = await open('/core/activities/record?selectedPetsIds=pet-rex');
+      api.recordPetActivity.mockRejectedValueOnce(new Error(message));
+      submit().click();
+      await stable();
+      expect(snackBar).toHaveBeenCalledWith(message, 'Dismiss');
+      expect(url()).toBe('/core/activities/record?selectedPetsIds=pet-rex');
+      expect(submit().disabled).toBe(false);
+    },
+  );
 
   it('tells a failed creation with the screen’s own text', async () => {
     const { api, snackBar, stable, submit } = await open('/core/activities/record?selectedPetsIds=pet-rex');

@@ -13,7 +13,11 @@ const SCHEME = 'com.velunda.app';
 
 describe('inAppUrl', () => {
   it.each<[string, string, string | undefined]>([
-    ['an https link with path, query and fragment', 'https://velunda.it/core/services/orders/7?tab=chat#end', '/core/services/orders/7?tab=chat#end'],
+    [
+      'an https link with path, query and fragment',
+      'https://velunda.it/core/services/orders/7?tab=chat#end',
+      '/core/services/orders/7?tab=chat#end',
+    ],
     ['a pet link', 'https://www.velunda.it/core/pets/12/0', '/core/pets/12/0'],
     ['a link ending at the domain', 'https://velunda.it', undefined],
     ['a link ending at the domain and its slash', 'https://velunda.it/', undefined],

@@ -18,7 +18,11 @@ const coreRoutes: Routes = [
     data: { coreAnimation: 'home' },
   },
   { path: 'pets', data: { coreAnimation: 'pets' }, loadChildren: () => import('../pets/pets.routes').then((m) => m.petsRoutes) },
-  { path: 'activities', data: { coreAnimation: 'activities' }, loadChildren: () => import('../activities/activities.routes').then((m) => m.activitiesRoutes) },
+  {
+    path: 'activities',
+    data: { coreAnimation: 'activities' },
+    loadChildren: () => import('../activities/activities.routes').then((m) => m.activitiesRoutes),
+  },
   {
     path: 'services',
     resolve: { resellerProfiles: userResellersResolver },

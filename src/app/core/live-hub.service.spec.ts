@@ -88,7 +88,6 @@ function setup({ session = true, loading }: { session?: boolean; loading?: () =>
   };
 }
 
-
 describe('hubUrl', () => {
   it.each([
     ['https://api.velunda.app', 'wss://api.velunda.app/hub/live'],

@@ -38,7 +38,11 @@ describe('health history filters', () => {
     ['done by, ignoring case', { types: [], doneBy: 'neri' }, ['a']],
     ['min date after the visit, the vaccine still valid', { types: [], minDate: new Date('2026-06-01T00:00:00') }, ['b']],
     ['max date before every record', { types: [], maxDate: new Date('2025-12-01T00:00:00') }, []],
-    ['window meeting the vaccine period only', { types: [], minDate: '2026-04-01T00:00:00.000Z', maxDate: '2026-05-01T00:00:00.000Z' }, ['b']],
+    [
+      'window meeting the vaccine period only',
+      { types: [], minDate: '2026-04-01T00:00:00.000Z', maxDate: '2026-05-01T00:00:00.000Z' },
+      ['b'],
+    ],
     ['bound equal to the date passes', { types: [], minDate: '2026-03-10T09:00:00.000Z', maxDate: '2026-03-10T09:00:00.000Z' }, ['a', 'b']],
     ['empty texts and null dates are not set', { types: [], search: '', doneBy: '', minDate: null, maxDate: null }, ['a', 'b', 'c']],
   ])('%s', (_case, filters, ids) => {
@@ -98,7 +102,9 @@ describe('measurement texts', () => {
 describe('history cards', () => {
   it('shows the period, the type label and the author of a vaccine', () => {
     const card = historyCard({ ...vaccine('v', '2026-01-05T10:00:00', '2027-01-05T10:00:00'), doneBy: 'Dott. Rossi' });
-    expect(card).toEqual(expect.objectContaining({ date: '05/01/2026 - 05/01/2027', title: 'Rabbia', subtitle: 'Vaccino - Effettuato da: Dott. Rossi' }));
+    expect(card).toEqual(
+      expect.objectContaining({ date: '05/01/2026 - 05/01/2027', title: 'Rabbia', subtitle: 'Vaccino - Effettuato da: Dott. Rossi' }),
+    );
   });
   it('a medical visit shows no type label under its title', () => {
     expect(historyCard(visit('m', '2026-03-10T10:00:00')).subtitle).toBe('');

@@ -58,8 +58,7 @@ export const petsRoutes: Routes = [
         path: ':healthDataId/edit',
         resolve: { healthData: healthDataResolver },
         data: inner,
-        loadComponent: () =>
-          import('../health/edit-health-data/edit-health-data.component').then((m) => m.EditHealthDataComponent),
+        loadComponent: () => import('../health/edit-health-data/edit-health-data.component').then((m) => m.EditHealthDataComponent),
       },
     ],
   },
@@ -70,8 +69,7 @@ export const petsRoutes: Routes = [
       {
         path: 'add',
         data: inner,
-        loadComponent: () =>
-          import('../health/add-pet-diet-terapy/add-pet-diet-terapy.component').then((m) => m.AddPetDietTerapyComponent),
+        loadComponent: () => import('../health/add-pet-diet-terapy/add-pet-diet-terapy.component').then((m) => m.AddPetDietTerapyComponent),
       },
     ],
   },

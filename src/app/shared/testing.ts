@@ -33,7 +33,14 @@ const place = (id: string, formatted: string, types: string[], lat: number, lng:
   parts,
 });
 const STREET = ['street_address'];
-const roma = (route: string, number: string): Parts => ({ route, number, city: 'Roma', province: 'RM', postalCode: '00184', country: 'it' });
+const roma = (route: string, number: string): Parts => ({
+  route,
+  number,
+  city: 'Roma',
+  province: 'RM',
+  postalCode: '00184',
+  country: 'it',
+});
 
 /** A few places around Rome: 50 m and 150 m north of Via Roma 1, a town, a postal code, a far street. */
 export const PLACES = {
@@ -118,7 +125,11 @@ export function geocoderResult(p: TestPlace): google.maps.GeocoderResult {
 /** Stands in for `MapsService`: answers from a small gazetteer and records every request. */
 export class FakeMaps {
   readonly loaded = signal(true);
-  readonly $defaultMapsOptions = new BehaviorSubject<google.maps.MapOptions>({ center: { lat: 41.9028, lng: 12.4964 }, zoom: 12, styles: [] });
+  readonly $defaultMapsOptions = new BehaviorSubject<google.maps.MapOptions>({
+    center: { lat: 41.9028, lng: 12.4964 },
+    zoom: 12,
+    styles: [],
+  });
   readonly $defaultMarkerOptions = new BehaviorSubject<google.maps.MarkerOptions>({ zIndex: 10, icon: { url: 'marker_light.png' } });
 
   /** Typed texts and the places they geocode to. */

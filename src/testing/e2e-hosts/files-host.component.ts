@@ -22,19 +22,21 @@ function storedFiles(): DomainFile[] {
   imports: [MediaSliderComponent, LongPressDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <orv-media-slider class="slider" [medias]="files" [(currentMediaIndex)]="index" (currentMediaIndexChange)="emitted.update((l) => [...l, $event])" />
+    <orv-media-slider
+      class="slider"
+      [medias]="files"
+      [(currentMediaIndex)]="index"
+      (currentMediaIndexChange)="emitted.update((l) => [...l, $event])"
+    />
     <p class="emitted">{{ emitted().join(',') }}</p>
     <ul class="files">
       @for (file of files; track file.id) {
-        <li><button type="button" (click)="open(file)">{{ file.name }}</button></li>
+        <li>
+          <button type="button" (click)="open(file)">{{ file.name }}</button>
+        </li>
       }
     </ul>
-    <div
-      class="press"
-      appLongPress
-      (longPress)="presses.set(presses() + 1)"
-      (click)="clicks.set(clicks() + 1)"
-    >
+    <div class="press" appLongPress (longPress)="presses.set(presses() + 1)" (click)="clicks.set(clicks() + 1)">
       presses {{ presses() }} clicks {{ clicks() }}
     </div>
   `,

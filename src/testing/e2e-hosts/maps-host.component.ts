@@ -48,11 +48,10 @@ export class MapsHostComponent {
     const at = place.geometry.location;
     this.map = new google.maps.Map(this.host().nativeElement, { ...this.maps.defaultMapsOptions, center: at, zoom: 12 });
     new google.maps.Marker({ ...this.maps.defaultMarkerOptions, map: this.map, position: at });
-    const route = await this.maps.getRoute(
-      { lat: at.lat(), lng: at.lng() },
-      [{ lat: 41.8331, lng: 12.4686 }],
-      { lat: 41.833097, lng: 12.492713 },
-    );
+    const route = await this.maps.getRoute({ lat: at.lat(), lng: at.lng() }, [{ lat: 41.8331, lng: 12.4686 }], {
+      lat: 41.833097,
+      lng: 12.492713,
+    });
     const path = route?.routes[0]?.overview_path ?? [];
     new google.maps.Polyline({ ...this.maps.defaultPolylineOptions, map: this.map, path });
     const legs = route?.routes[0]?.legs.map((l) => `${l.distance?.value}/${l.duration?.value}`).join(' ') ?? '';

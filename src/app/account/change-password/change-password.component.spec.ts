@@ -15,10 +15,7 @@ const LABELS = { oldPassword: 'Password attuale', password: 'Nuova password', co
 async function open(answer: () => Observable<void> = () => of(undefined)) {
   const changePassword = vi.fn(answer);
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter([{ path: 'core/profile', children: profileRoutes }]),
-      { provide: AuthService, useValue: { changePassword } },
-    ],
+    providers: [provideRouter([{ path: 'core/profile', children: profileRoutes }]), { provide: AuthService, useValue: { changePassword } }],
   });
   const overlay = pageOverlay();
   const harness = await RouterTestingHarness.create(FORM);

@@ -51,7 +51,12 @@ describe('userAttributesUpdate', () => {
   });
 
   it.each<[string, CurrentUser, Partial<UserInfoValue>, Record<string, string | null | undefined>]>([
-    ['emptied fields', OWNER, { name: '', jobTitle: '', phone: '', birthdate: null }, { name: null, 'custom:job_title': null, phone_number: null, birthdate: null }],
+    [
+      'emptied fields',
+      OWNER,
+      { name: '', jobTitle: '', phone: '', birthdate: null },
+      { name: null, 'custom:job_title': null, phone_number: null, birthdate: null },
+    ],
     ['no address', { ...OWNER, address: undefined }, {}, { address: null, 'custom:address_position': undefined }],
     [
       'an address without its number',
@@ -59,8 +64,18 @@ describe('userAttributesUpdate', () => {
       { address: { ...VIA_ROMA, street_number: undefined } },
       { address: 'Via Roma\n\nRoma\nRM\n00184\nIT' },
     ],
-    ['an address kept as plain text, untouched', { ...OWNER, address: 'Via Roma 1\nRoma' }, {}, { address: undefined, 'custom:address_position': undefined }],
-    ['a new address over plain text', { ...OWNER, address: 'Via Roma 1\nRoma' }, { address: VIA_ROMA }, { address: 'Via Roma\n1\nRoma\nRM\n00184\nIT' }],
+    [
+      'an address kept as plain text, untouched',
+      { ...OWNER, address: 'Via Roma 1\nRoma' },
+      {},
+      { address: undefined, 'custom:address_position': undefined },
+    ],
+    [
+      'a new address over plain text',
+      { ...OWNER, address: 'Via Roma 1\nRoma' },
+      { address: VIA_ROMA },
+      { address: 'Via Roma\n1\nRoma\nRM\n00184\nIT' },
+    ],
     ['an address without position', OWNER, { address: { ...VIA_ROMA, position: undefined } }, { 'custom:address_position': undefined }],
   ])('with %s', (_name, user, change, expected) => {
     const sent = update(user, change);
@@ -86,9 +101,7 @@ describe('birthdates keep their calendar day', () => {
     env['TZ'] = tz;
     // As the calendar hands over a chosen day: local midnight.
     const chosen = new Date(1990, 4, 12);
-    expect(chosen.getTimezoneOffset()).toBe(
-      { 'Europe/Rome': -120, 'America/New_York': 240, 'Asia/Tokyo': -540 }[tz],
-    );
+    expect(chosen.getTimezoneOffset()).toBe({ 'Europe/Rome': -120, 'America/New_York': 240, 'Asia/Tokyo': -540 }[tz]);
     expect(dayText(chosen)).toBe('1990-05-12');
     expect(dayText(dayFromText('1990-05-12')!)).toBe('1990-05-12');
     expect(accountRows({ birthdate: '1990-05-12' }, 'it-IT').birthdate).toBe('12 mag 1990');

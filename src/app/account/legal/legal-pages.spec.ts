@@ -57,7 +57,11 @@ describe('legal pages', () => {
     expect(contents.length).toBe(31);
     expect(contents.some((li) => li.querySelector('a'))).toBe(false);
     expect(texts('h2').slice(2)).toEqual(contents.map((li) => li.textContent!.trim()));
-    expect(texts('h2').slice(2).every((h, i) => new RegExp(`^${i + 1}\\. [^a-z]+$`).test(h))).toBe(true);
+    expect(
+      texts('h2')
+        .slice(2)
+        .every((h, i) => new RegExp(`^${i + 1}\\. [^a-z]+$`).test(h)),
+    ).toBe(true);
 
     const h3PerSection = [...root.querySelectorAll('h2')].slice(2).map((h2, i) => {
       let count = 0;
@@ -74,7 +78,9 @@ describe('legal pages', () => {
 
     const hrefs = links().map((a) => a.getAttribute('href'));
     const count = (href: string) => hrefs.filter((h) => h === href).length;
-    expect([count(website), count(`mailto:${contactEmail}`), count(`mailto:${noReplyEmail}`), count(`${website}/privacy-policy`)]).toEqual([2, 5, 1, 1]);
+    expect([count(website), count(`mailto:${contactEmail}`), count(`mailto:${noReplyEmail}`), count(`${website}/privacy-policy`)]).toEqual([
+      2, 5, 1, 1,
+    ]);
     expect(hrefs.length).toBe(9);
     expect(links().some((a) => a.target)).toBe(false);
     expect(root.querySelector('.company')!.textContent).toContain(environment.legal.companyName);

@@ -50,9 +50,7 @@ describe('LoginComponent', () => {
     expect(overlay.shown()).toBe(false);
     expect(TestBed.inject(Title).getTitle()).toBe('Velunda | Accedi');
     const meta = TestBed.inject(Meta);
-    expect(meta.getTag('name="description"')?.content).toBe(
-      'Accedi a Velunda, il tuo nuovo modo di prenderti cura dei tuoi animali!',
-    );
+    expect(meta.getTag('name="description"')?.content).toBe('Accedi a Velunda, il tuo nuovo modo di prenderti cura dei tuoi animali!');
     expect(meta.getTag('property="og:title"')?.content).toBe('Velunda | Accedi');
     expect(meta.getTag('property="og:description"')?.content).toBe(
       'Accedi oggi a Velunda, il tuo nuovo modo di prenderti cura dei tuoi animali!',

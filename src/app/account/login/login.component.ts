@@ -19,7 +19,7 @@ export type LoginForm = FormGroup<{ email: FormControl<string>; password: FormCo
   imports: [ReactiveFormsModule, RouterLink, MatButton, MatIconAnchor, MatIcon, EmailFieldComponent, PasswordFieldComponent],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,  // A signed-out page stands alone, outside the shell and its main area.
+  changeDetection: ChangeDetectionStrategy.OnPush, // A signed-out page stands alone, outside the shell and its main area.
   host: { role: 'main' },
 })
 export class LoginComponent implements OnInit {

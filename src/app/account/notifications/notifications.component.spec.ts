@@ -20,7 +20,10 @@ describe('NotificationsComponent', () => {
     sessionStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: 'core/profile', children: profileRoutes }, { path: 'core/elsewhere', children: [] }]),
+        provideRouter([
+          { path: 'core/profile', children: profileRoutes },
+          { path: 'core/elsewhere', children: [] },
+        ]),
         provideHttpClient(),
         provideHttpClientTesting(),
       ],

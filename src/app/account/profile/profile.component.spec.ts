@@ -106,7 +106,10 @@ describe('profile display rules', () => {
     ['ios', 'https://apps.apple.com/app/velunda/id1?action=write-review'],
     ['web', undefined],
   ])('the review page on %s is %s', (platform, url) => {
-    const urls = { ios: 'https://apps.apple.com/app/velunda/id1', android: 'https://play.google.com/store/apps/details?id=com.velunda.app' };
+    const urls = {
+      ios: 'https://apps.apple.com/app/velunda/id1',
+      android: 'https://play.google.com/store/apps/details?id=com.velunda.app',
+    };
     expect(storeReviewUrl(platform, urls)).toBe(url);
   });
 });
@@ -160,7 +163,10 @@ describe('ProfileComponent', () => {
     const { root, render, userResellers } = await setup({ user: { sub: ME, email: 'qa.tester@example.com' } });
     userResellers.next(resellers(1));
     await render();
-    const links = [...root.querySelectorAll('a.entry')].map((a) => [a.querySelector('.label')!.textContent!.trim(), a.getAttribute('href')]);
+    const links = [...root.querySelectorAll('a.entry')].map((a) => [
+      a.querySelector('.label')!.textContent!.trim(),
+      a.getAttribute('href'),
+    ]);
     expect(links).toEqual([
       ['Gestisci account', '/core/profile/manage'],
       ['Sicurezza', '/core/profile/safety'],

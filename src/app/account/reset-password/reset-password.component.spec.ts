@@ -22,17 +22,20 @@ async function open(url: string, answers: { request?: () => Observable<unknown>;
   const forgotPasswordSubmit = vi.fn(answers.submit ?? (() => of(undefined)));
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        {
-          path: 'forgot',
-          children: [
-            { path: '', component: ResetPasswordComponent },
-            { path: ':email', component: ResetPasswordComponent },
-          ],
-        },
-        { path: 'login', component: ElsewhereComponent },
-        { path: 'signup/verify/mail/:email', component: ElsewhereComponent },
-      ], withComponentInputBinding()),
+      provideRouter(
+        [
+          {
+            path: 'forgot',
+            children: [
+              { path: '', component: ResetPasswordComponent },
+              { path: ':email', component: ResetPasswordComponent },
+            ],
+          },
+          { path: 'login', component: ElsewhereComponent },
+          { path: 'signup/verify/mail/:email', component: ElsewhereComponent },
+        ],
+        withComponentInputBinding(),
+      ),
       { provide: AuthService, useValue: { forgotPassword, forgotPasswordSubmit } },
       toasts.provider,
     ],

@@ -23,9 +23,7 @@ export function recordedToasts() {
 
 /** The input of the field with this label, as a user finds it. */
 export function labelledInput(root: HTMLElement, label: string): HTMLInputElement {
-  const field = [...root.querySelectorAll('mat-form-field')].find(
-    (f) => f.querySelector('mat-label')?.textContent?.trim() === label,
-  );
+  const field = [...root.querySelectorAll('mat-form-field')].find((f) => f.querySelector('mat-label')?.textContent?.trim() === label);
   if (!field) throw new Error(`no field labelled "${label}"`);
   return field.querySelector('input')!;
 }

@@ -39,9 +39,7 @@ describe('SignupComponent', () => {
     expect(overlay.shown()).toBe(false);
     expect(TestBed.inject(Title).getTitle()).toBe('Velunda | Iscriviti');
     const meta = TestBed.inject(Meta);
-    expect(meta.getTag('name="description"')?.content).toBe(
-      'Iscriviti a Velunda, il tuo nuovo modo di prenderti cura dei tuoi animali!',
-    );
+    expect(meta.getTag('name="description"')?.content).toBe('Iscriviti a Velunda, il tuo nuovo modo di prenderti cura dei tuoi animali!');
     expect(meta.getTag('property="og:title"')?.content).toBe('Velunda | Iscriviti');
     expect(meta.getTag('property="og:description"')?.content).toBe(
       'Iscriviti oggi a Velunda, il tuo nuovo modo di prenderti cura dei tuoi animali!',

@@ -11,7 +11,7 @@ import { applyPageTags } from '../shared/account-form';
   imports: [RouterOutlet, MatIcon],
   templateUrl: './signup.component.html',
   styleUrl: './signup.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,  // A signed-out page stands alone, outside the shell and its main area.
+  changeDetection: ChangeDetectionStrategy.OnPush, // A signed-out page stands alone, outside the shell and its main area.
   host: { role: 'main' },
 })
 export class SignupComponent implements OnInit {

@@ -52,7 +52,10 @@ describe('ThemeSettingsComponent', () => {
     { label: 'Sistema', stored: null, prefersDark: true, applied: 'dark', style: 'DARK' },
     { label: 'Sistema', stored: null, prefersDark: false, applied: 'light', style: 'LIGHT' },
   ])('$label (device prefers dark: $prefersDark) applies $applied with the status bar $style', async (c) => {
-    const { press, marked, applied, statusBar, tap } = await setup({ stored: c.label === 'Sistema' ? 'light' : undefined, prefersDark: c.prefersDark });
+    const { press, marked, applied, statusBar, tap } = await setup({
+      stored: c.label === 'Sistema' ? 'light' : undefined,
+      prefersDark: c.prefersDark,
+    });
     await press(c.label);
     expect(tap.impactLight).toHaveBeenCalledOnce();
     expect(localStorage.getItem('theme')).toBe(c.stored);

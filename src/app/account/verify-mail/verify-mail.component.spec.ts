@@ -32,13 +32,16 @@ async function setup(url: string, answers: Answers = {}, tempPassword = '') {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        { path: 'signup', component: ElsewhereComponent },
-        { path: 'signup/verify/mail', component: VerifyMailComponent },
-        { path: 'signup/verify/mail/:email', component: VerifyMailComponent },
-        { path: 'core', component: ElsewhereComponent },
-        { path: 'login', component: ElsewhereComponent },
-      ], withComponentInputBinding()),
+      provideRouter(
+        [
+          { path: 'signup', component: ElsewhereComponent },
+          { path: 'signup/verify/mail', component: VerifyMailComponent },
+          { path: 'signup/verify/mail/:email', component: VerifyMailComponent },
+          { path: 'core', component: ElsewhereComponent },
+          { path: 'login', component: ElsewhereComponent },
+        ],
+        withComponentInputBinding(),
+      ),
       { provide: AuthService, useValue: auth },
       { provide: HapticsAdapter, useValue: { impactLight: async () => undefined } },
       { provide: ClipboardAdapter, useValue: { readText: async () => undefined } },
@@ -140,7 +143,14 @@ describe('VerifyMailComponent', () => {
       signsIn: boolean;
     }
     const cases: Case[] = [
-      { name: 'confirmed with the password held', confirmSignUp: confirmed, signIn: signedIn, tempPassword: 'segreta 1', url: '/core', signsIn: true },
+      {
+        name: 'confirmed with the password held',
+        confirmSignUp: confirmed,
+        signIn: signedIn,
+        tempPassword: 'segreta 1',
+        url: '/core',
+        signsIn: true,
+      },
       {
         name: 'confirmed, the sign-in answering another step',
         confirmSignUp: confirmed,
@@ -160,7 +170,8 @@ describe('VerifyMailComponent', () => {
       { name: 'confirmed with no password held', confirmSignUp: confirmed, tempPassword: '', url: '/login', signsIn: false },
       {
         name: 'refused as already confirmed',
-        confirmSignUp: () => throwError(() => identityErr('NotAuthorizedException', 'User cannot be confirmed. Current status is CONFIRMED')),
+        confirmSignUp: () =>
+          throwError(() => identityErr('NotAuthorizedException', 'User cannot be confirmed. Current status is CONFIRMED')),
         signIn: signedIn,
         tempPassword: 'segreta 1',
         url: '/core',

@@ -88,7 +88,7 @@ describe('WelcomeComponent', () => {
   it.each([
     ['light', 'assets/logos/logo-square.png'],
     ['dark', 'assets/logos/logo-square-dark.png'],
-  ])('shows only the %s theme\'s logo, with its size', async (theme, src) => {
+  ])("shows only the %s theme's logo, with its size", async (theme, src) => {
     document.documentElement.setAttribute('data-theme', theme);
     localStorage.setItem('theme', theme);
     try {

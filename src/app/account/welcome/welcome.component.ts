@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  afterNextRender,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { MatButton } from '@angular/material/button';
@@ -41,7 +32,7 @@ export const INTRO_TIMELINE: readonly (readonly [number, 'filler' | IntroControl
   imports: [NgTemplateOutlet, RouterLink, MatButton],
   templateUrl: './welcome.component.html',
   styleUrl: './welcome.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,  // A signed-out page stands alone, outside the shell and its main area.
+  changeDetection: ChangeDetectionStrategy.OnPush, // A signed-out page stands alone, outside the shell and its main area.
   host: { role: 'main' },
 })
 export class WelcomeComponent implements OnInit {
@@ -53,9 +44,7 @@ export class WelcomeComponent implements OnInit {
 
   /** Only the current theme's logo is downloaded. */
   private readonly theme = toSignal(this.themes.$theme, { initialValue: this.themes.theme });
-  readonly logo = computed(() =>
-    this.theme() === 'dark' ? 'assets/logos/logo-square-dark.png' : 'assets/logos/logo-square.png',
-  );
+  readonly logo = computed(() => (this.theme() === 'dark' ? 'assets/logos/logo-square-dark.png' : 'assets/logos/logo-square.png'));
 
   /** True from the intro's starting state on; false is the resting state with every control visible. */
   readonly animate = signal(false);

@@ -25,7 +25,16 @@ import { sameDay } from '../activity-dates';
 /** Activities by day, newest day first, always with today; plain or in a viewport that opens on today. */
 @Component({
   selector: 'app-activities-list',
-  imports: [NgTemplateOutlet, RouterLink, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, MatCheckbox, ActivityTypeIconPipe, GetSrcPipe],
+  imports: [
+    NgTemplateOutlet,
+    RouterLink,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    MatCheckbox,
+    ActivityTypeIconPipe,
+    GetSrcPipe,
+  ],
   templateUrl: './activities-list.component.html',
   styleUrl: './activities-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -81,9 +90,7 @@ export class ActivitiesListComponent implements OnInit {
 
   onCheckboxChange(activity: Activity): void {
     const current = this.selection();
-    const next = current.some((a) => a.id === activity.id)
-      ? current.filter((a) => a.id !== activity.id)
-      : [...current, activity];
+    const next = current.some((a) => a.id === activity.id) ? current.filter((a) => a.id !== activity.id) : [...current, activity];
     this.selection.set(next);
     this.selectedActivitiessChange.emit(next);
   }

@@ -18,7 +18,11 @@ const rex = { id: 'pet-rex', name: 'Rex' } as Pet;
 const act = (id: string, dateTime: string, extra: Partial<Activity> = {}): Activity => ({ id, dateTime, type: 1, pets: [rex], ...extra });
 
 const shape = (data: ActivityListItem[]) =>
-  data.map((item) => (item.type === 'header' ? `${item.date.getDate()}/${item.date.getMonth() + 1}${item.isToday ? ' today' : ''}${item.isEmptyDay ? ' empty' : ''}` : item.activity.id));
+  data.map((item) =>
+    item.type === 'header'
+      ? `${item.date.getDate()}/${item.date.getMonth() + 1}${item.isToday ? ' today' : ''}${item.isEmptyDay ? ' empty' : ''}`
+      : item.activity.id,
+  );
 
 describe('grouping activities by day', () => {
   it.each([
@@ -71,7 +75,14 @@ describe('grouping activities by day', () => {
 });
 
 describe('an activity row', () => {
-  const luna = { id: 'pet-luna', name: 'Luna Bianca', images: [{ id: 'f2', src: '/b.jpg', index: 1 }, { id: 'f1', src: '/a.jpg', index: 0 }] } as Pet;
+  const luna = {
+    id: 'pet-luna',
+    name: 'Luna Bianca',
+    images: [
+      { id: 'f2', src: '/b.jpg', index: 1 },
+      { id: 'f1', src: '/a.jpg', index: 0 },
+    ],
+  } as Pet;
   it.each([
     {
       name: 'a named walk of 45 minutes with its route',

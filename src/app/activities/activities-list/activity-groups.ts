@@ -7,8 +7,7 @@ export interface ActivityDayGroup {
 }
 
 export type ActivityListItem =
-  | { type: 'header'; date: Date; isToday: boolean; isEmptyDay: boolean }
-  | { type: 'activity'; activity: Activity };
+  { type: 'header'; date: Date; isToday: boolean; isEmptyDay: boolean } | { type: 'activity'; activity: Activity };
 
 export const HEADER_HEIGHT = 52;
 export const ROW_HEIGHT = 82;

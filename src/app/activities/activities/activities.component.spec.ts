@@ -45,7 +45,9 @@ describe('ActivitiesComponent', () => {
     answer.next([]);
     fixture.detectChanges();
     expect(root.textContent).toContain('Nessuna attività personale');
-    expect(texts('a')).toEqual(expect.arrayContaining([expect.stringContaining('Aggiungi nuova attività'), expect.stringContaining('Aggiungi')]));
+    expect(texts('a')).toEqual(
+      expect.arrayContaining([expect.stringContaining('Aggiungi nuova attività'), expect.stringContaining('Aggiungi')]),
+    );
     expect(root.textContent).not.toContain('Registra');
   });
 
@@ -67,7 +69,10 @@ describe('ActivitiesComponent', () => {
   });
 
   it('removes a deleted activity from its list once the backend confirms', async () => {
-    const activities = [{ id: 'a1', dateTime: '2026-12-30T08:00:00.000Z' }, { id: 'a2', dateTime: '2026-12-29T08:00:00.000Z' }];
+    const activities = [
+      { id: 'a1', dateTime: '2026-12-30T08:00:00.000Z' },
+      { id: 'a2', dateTime: '2026-12-29T08:00:00.000Z' },
+    ];
     const { screen, snackBar, api } = render({ answer: of(activities), confirm: true });
     await screen.deleteActivity(activities[0]!);
     expect(api.deletePetActivity).toHaveBeenCalledWith('a1');

@@ -15,10 +15,7 @@ import { ApiService } from '../../core/api/api.service';
 import type { CurrentUser } from '../../core/auth/current-user';
 import type { Activity } from '../../core/models/activity.model';
 import { PlatformAdapter } from '../../core/platform/platform.adapter';
-import {
-  ConfirmBottomSheetComponent,
-  type ConfirmSheetData,
-} from '../../shared/confirm-bottom-sheet/confirm-bottom-sheet.component';
+import { ConfirmBottomSheetComponent, type ConfirmSheetData } from '../../shared/confirm-bottom-sheet/confirm-bottom-sheet.component';
 import { capitalizeWords, sameDay, toDate } from '../activity-dates';
 import { ActivitiesListComponent } from '../activities-list/activities-list.component';
 import { monthWeeks, weekOf } from './calendar-days';
@@ -38,14 +35,28 @@ export function newestFirst(activities: readonly Activity[]): Activity[] {
 }
 
 /** Whether the build or the user may see the calendar views. */
-export function offersViewModes(email: string | undefined, production = environment.production, fragments = environment.testerEmailFragments): boolean {
+export function offersViewModes(
+  email: string | undefined,
+  production = environment.production,
+  fragments = environment.testerEmailFragments,
+): boolean {
   return !production || (!!email && fragments.some((fragment) => email.includes(fragment)));
 }
 
 /** All the user's activities, newest first, with the add and record entries. */
 @Component({
   selector: 'app-activities',
-  imports: [CdkTrapFocus, RouterLink, MatToolbar, MatIconButton, MatAnchor, MatFabAnchor, MatIcon, MatProgressSpinner, ActivitiesListComponent],
+  imports: [
+    CdkTrapFocus,
+    RouterLink,
+    MatToolbar,
+    MatIconButton,
+    MatAnchor,
+    MatFabAnchor,
+    MatIcon,
+    MatProgressSpinner,
+    ActivitiesListComponent,
+  ],
   templateUrl: './activities.component.html',
   styleUrl: './activities.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

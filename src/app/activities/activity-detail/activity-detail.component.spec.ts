@@ -37,7 +37,9 @@ function setup(activity: Activity, opts: { live?: boolean; confirm?: boolean | u
     // As the recorder: the ended copy is held from the call on, and sent until the backend has it.
     stopRecordingPetActivity: vi.fn((): Observable<Activity | undefined> => {
       const held = api.geolocationActivity!;
-      api.geolocationActivity = held.isRecording ? { ...held, isRecording: false, endDateTime: new Date(2026, 11, 30, 9, 42).toISOString() } : held;
+      api.geolocationActivity = held.isRecording
+        ? { ...held, isRecording: false, endDateTime: new Date(2026, 11, 30, 9, 42).toISOString() }
+        : held;
       const answer = new Subject<Activity | undefined>();
       stopAnswers.push(answer);
       return answer;
@@ -113,7 +115,11 @@ describe('ActivityDetailComponent', () => {
     stopButton()!.click();
     stopAnswers[0]!.error(new Error('offline'));
     await stable();
-    expect(snackBar).toHaveBeenCalledWith(STOP_FAILED, 'Ok', expect.objectContaining({ duration: 5000, horizontalPosition: 'end', verticalPosition: 'bottom' }));
+    expect(snackBar).toHaveBeenCalledWith(
+      STOP_FAILED,
+      'Ok',
+      expect.objectContaining({ duration: 5000, horizontalPosition: 'end', verticalPosition: 'bottom' }),
+    );
     expect(root.textContent).toContain('Registrazione in corso');
     stopButton()!.click();
     expect(api.stopRecordingPetActivity).toHaveBeenCalledTimes(2);

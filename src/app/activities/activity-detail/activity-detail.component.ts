@@ -31,10 +31,7 @@ import { HapticsAdapter } from '../../core/platform/haptics.adapter';
 import { MapOverlay } from '../../shared/address-position-form/map-overlays';
 import { firstPetImage } from '../../shared/pet-list/pet-list.component';
 import { PetTypeIconPipe } from '../../shared/pipes/pet-type.pipe';
-import {
-  ConfirmBottomSheetComponent,
-  type ConfirmSheetData,
-} from '../../shared/confirm-bottom-sheet/confirm-bottom-sheet.component';
+import { ConfirmBottomSheetComponent, type ConfirmSheetData } from '../../shared/confirm-bottom-sheet/confirm-bottom-sheet.component';
 import { ActivityTypePipe } from '../../shared/pipes/activity-type.pipe';
 import { GetSrcPipe } from '../../shared/pipes/get-src.pipe';
 import { MetersToTextPipe } from '../../shared/pipes/meters-to-text.pipe';

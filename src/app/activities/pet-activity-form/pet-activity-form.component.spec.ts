@@ -74,7 +74,13 @@ describe('PetActivityFormComponent validation', () => {
     { name: 'a preselected id that is no pet of the user', ids: ['pet-nessuno'], valid: false, petsError: true },
     { name: 'a pet but no type', ids: ['pet-rex'], change: (f) => f.form.controls.type.setValue(null), valid: false },
     { name: 'an edited activity with its pets', value: walk, valid: true },
-    { name: 'an edited activity whose pets were all removed', value: walk, change: (f) => (f.removePet(rex), f.removePet(luna)), valid: false, petsError: true },
+    {
+      name: 'an edited activity whose pets were all removed',
+      value: walk,
+      change: (f) => (f.removePet(rex), f.removePet(luna)),
+      valid: false,
+      petsError: true,
+    },
     { name: 'an edited activity without a type', value: { ...walk, type: undefined }, valid: false },
     { name: 'a pet chosen in the chooser', change: (f) => f.onChooserChange([luna]), valid: true },
   ];
@@ -127,7 +133,12 @@ describe('PetActivityFormComponent value', () => {
     boxes[0]!.click();
     await stable();
     expect(control.value!.pets).toEqual([luna]);
-    expect(control.value).toMatchObject({ name: 'Giro', notes: 'Due righe\ndi note', dateTime: walk.dateTime, endDateTime: walk.endDateTime });
+    expect(control.value).toMatchObject({
+      name: 'Giro',
+      notes: 'Due righe\ndi note',
+      dateTime: walk.dateTime,
+      endDateTime: walk.endDateTime,
+    });
   });
 
   it('in recording mode shows only name, type and pets, opens the chooser and marks every value as recording', async () => {

@@ -34,10 +34,10 @@ export class ActivitiesApi {
   }
 
   addPetActivity(activity: Activity): Observable<Activity> {
-    return this.rest.patching(this.rest.send<Activity>('POST', () => '/activities', activity), 'after-write', (created) =>
-      patchEveryPet((pet) =>
-        listsPet(created, pet) ? { ...pet, activities: [created, ...(pet.activities ?? [])] } : pet,
-      ),
+    return this.rest.patching(
+      this.rest.send<Activity>('POST', () => '/activities', activity),
+      'after-write',
+      (created) => patchEveryPet((pet) => (listsPet(created, pet) ? { ...pet, activities: [created, ...(pet.activities ?? [])] } : pet)),
     );
   }
 
@@ -72,9 +72,7 @@ export class ActivitiesApi {
     if (res.status === 200) {
       await this.petCache.update(
         patchEveryPet((pet) =>
-          listsPet(activity, pet) && pet.activities
-            ? { ...pet, activities: replaceFirst(pet.activities, activity, (a) => a.id) }
-            : pet,
+          listsPet(activity, pet) && pet.activities ? { ...pet, activities: replaceFirst(pet.activities, activity, (a) => a.id) } : pet,
         ),
         epoch,
       );
@@ -83,11 +81,13 @@ export class ActivitiesApi {
   }
 
   deletePetActivity(id: string): Observable<unknown> {
-    return this.rest.patching(this.rest.send('DELETE', () => apiPath`/activities/${id}`), 'after-write', () => {
-      this.deleted.next(id);
-      return patchEveryPet((pet) =>
-        pet.activities ? { ...pet, activities: removeAll(pet.activities, id, (a) => a.id) } : pet,
-      );
-    });
+    return this.rest.patching(
+      this.rest.send('DELETE', () => apiPath`/activities/${id}`),
+      'after-write',
+      () => {
+        this.deleted.next(id);
+        return patchEveryPet((pet) => (pet.activities ? { ...pet, activities: removeAll(pet.activities, id, (a) => a.id) } : pet));
+      },
+    );
   }
 }

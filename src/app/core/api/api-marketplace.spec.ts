@@ -16,7 +16,9 @@ const SEARCH = `${API}/services/search`;
  */
 async function search(api: ApiService, http: HttpTestingController, n: number | undefined, answer?: PetService[]) {
   const restoring = !answer;
-  const result = firstValueFrom(api.getPetServices(n, 12, 'default', 'cane', undefined, undefined, undefined, undefined, undefined, undefined, restoring));
+  const result = firstValueFrom(
+    api.getPetServices(n, 12, 'default', 'cane', undefined, undefined, undefined, undefined, undefined, undefined, restoring),
+  );
   const query = `pageSize=12&sort=default&s=cane${n ? `&page=${n}` : ''}`;
   if (answer) http.expectOne(`${SEARCH}?${query}`).flush(answer);
   else http.expectNone(() => true);
@@ -24,7 +26,9 @@ async function search(api: ApiService, http: HttpTestingController, n: number | 
 }
 
 const restore = (api: ApiService, n?: number) =>
-  firstValueFrom(api.getPetServices(n, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, true));
+  firstValueFrom(
+    api.getPetServices(n, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, true),
+  );
 
 describe('service search cache', () => {
   it('sends the filter keys in their fixed order, then the page', () => {
@@ -95,7 +99,9 @@ describe('service search cache', () => {
     const other = firstValueFrom(api.getPetServices(3, 12, 'default', 'gatto'));
     http.expectOne(`${SEARCH}?pageSize=12&sort=default&s=gatto&page=3`).flush(page(7));
     expect(await other).toEqual(page(7));
-    const again = firstValueFrom(api.getPetServices(3, 12, 'default', 'gatto', undefined, undefined, undefined, undefined, undefined, undefined, true));
+    const again = firstValueFrom(
+      api.getPetServices(3, 12, 'default', 'gatto', undefined, undefined, undefined, undefined, undefined, undefined, true),
+    );
     http.expectNone(() => true);
     expect(await again).toEqual(page(7));
   });

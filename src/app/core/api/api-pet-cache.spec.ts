@@ -35,19 +35,34 @@ describe('pet cache: getPets', () => {
     http.expectOne(`${API}/pets/`).flush([
       { id: '1', name: 'Zeus' },
       { id: '2', name: 'Argo', deathDate: '2025-01-01T00:00:00.000Z' },
-      { id: '3', name: 'Bea', images: [{ id: 'i1', name: '', type: '.jpg', src: '' }, { id: 'i2', name: '', type: '.jpg', src: '', index: 0 }] },
+      {
+        id: '3',
+        name: 'Bea',
+        images: [
+          { id: 'i1', name: '', type: '.jpg', src: '' },
+          { id: 'i2', name: '', type: '.jpg', src: '', index: 0 },
+        ],
+      },
     ]);
     const pets = await result;
     await settle();
     expect(pets.map((p) => p.name)).toEqual(['Bea', 'Zeus', 'Argo']);
     expect(pets[0].images?.map((i) => i.id)).toEqual(['i2', 'i1']);
-    expect(stored(store).map((e) => [e.pet.id, e.full])).toEqual([['3', false], ['1', false], ['2', false]]);
+    expect(stored(store).map((e) => [e.pet.id, e.full])).toEqual([
+      ['3', false],
+      ['1', false],
+      ['2', false],
+    ]);
     expect(pushes.at(-1)).toEqual(pets);
   });
 
   it.each([
     ['a fresh list', [entry({ id: '1', name: 'A' }, false, DAY - 60_000)], false],
-    ['a list whose newest entry is fresh, the others days old', [entry({ id: '1', name: 'A' }, false, 3 * DAY), entry({ id: '2', name: 'B' }, true, 1000)], false],
+    [
+      'a list whose newest entry is fresh, the others days old',
+      [entry({ id: '1', name: 'A' }, false, 3 * DAY), entry({ id: '2', name: 'B' }, true, 1000)],
+      false,
+    ],
     ['a stale list', [entry({ id: '1', name: 'A' }, true, DAY + 1)], true],
     ['a stored empty list', [], true],
   ])('%s: asks the backend %s', async (_case, entries, asks) => {
@@ -159,7 +174,10 @@ describe('pet cache: getPet', () => {
     await settle();
     http.expectOne(`${API}/pets/1`).flush({ id: '1', name: 'Argo' });
     expect(await result).toEqual({ id: '1', name: 'Argo' });
-    expect(stored(store).map((e) => [e.pet.name, e.full])).toEqual([['Zeus', false], ['Argo', true]]);
+    expect(stored(store).map((e) => [e.pet.name, e.full])).toEqual([
+      ['Zeus', false],
+      ['Argo', true],
+    ]);
   });
 
   it('replaces the entry in its place, with the image links merged into the stored and the returned pet', async () => {
@@ -238,9 +256,15 @@ describe('pet cache: patches after a write', () => {
     name: 'Argo',
     isShared: false,
     collaborators: [{ sub: 'u1', permissions: [] }, { sub: 'u2' }, { sub: 'u1' }],
-    healthData: [{ id: 'h1', type: 1 }, { id: 'h2', type: 3 }],
+    healthData: [
+      { id: 'h1', type: 1 },
+      { id: 'h2', type: 3 },
+    ],
     allergies: [{ allergen: 'polline' }],
-    activities: [{ id: 'a1', pets: [{ id: 'p1', name: 'Argo' }] }, { id: 'a2', pets: [{ id: 'p1', name: 'Argo' }] }],
+    activities: [
+      { id: 'a1', pets: [{ id: 'p1', name: 'Argo' }] },
+      { id: 'a2', pets: [{ id: 'p1', name: 'Argo' }] },
+    ],
   });
   const bea = (): Pet => ({ id: 'p2', name: 'Bea', activities: [{ id: 'a1', pets: [{ id: 'p1', name: 'Argo' }] }] });
   const ben = (): Pet => ({ id: 'p3', name: 'Ben' });
@@ -255,50 +279,144 @@ describe('pet cache: patches after a write', () => {
   ];
 
   const rows: PatchRow[] = [
-    ['updatePetSharing', (api) => api.updatePetSharing('p1', true), '/pets/p1/share/true', null, 'at once', ({ p1 }) => {
-      expect(p1.isShared).toBe(true);
-    }],
-    ['addPetCollaborator', (api) => api.addPetCollaborator('p1', { sub: 'u3' }), '/pets/p1/collaborators', { sub: 'u3', userAttributes: { sub: 'u3' } }, 'at once', ({ p1 }) => {
-      expect(p1.collaborators?.at(-1)).toEqual({ sub: 'u3', userAttributes: { sub: 'u3' } });
-    }],
-    ['addPetCollaborator to a pet without any', (api) => api.addPetCollaborator('p3', { sub: 'u3' }), '/pets/p3/collaborators', { sub: 'u3' }, 'at once', ({ p3 }) => {
-      expect(p3.collaborators).toEqual([{ sub: 'u3' }]);
-    }],
-    ['updatePetCollaborator', (api) => api.updatePetCollaborator('p1', { sub: 'u1', permissions: [{ type: 1, value: 2 }] }), '/pets/p1/collaborators/u1', null, 'at once', ({ p1 }) => {
-      expect(p1.collaborators).toEqual([{ sub: 'u1', permissions: [{ type: 1, value: 2 }] }, { sub: 'u2' }, { sub: 'u1' }]);
-    }],
-    ['deletePetCollaborator', (api) => api.deletePetCollaborator('p1', 'u1'), '/pets/p1/collaborators/u1', null, 'at once', ({ p1 }) => {
-      expect(p1.collaborators).toEqual([{ sub: 'u2' }]);
-    }],
-    ['addPetHealthData', (api) => api.addPetHealthData('p1', { id: '', type: 4 }), '/pets/p1/health', { id: 'h3', type: 4 }, 'after the write', ({ p1 }) => {
-      expect(p1.healthData?.map((h) => h.id)).toEqual(['h1', 'h2', 'h3']);
-    }],
-    ['addPetHealthData to a pet without any', (api) => api.addPetHealthData('p3', { id: '', type: 4 }), '/pets/p3/health', { id: 'h3', type: 4 }, 'after the write', ({ p3 }) => {
-      expect(p3.healthData).toEqual([{ id: 'h3', type: 4 }]);
-    }],
-    ['updatePetHealthData', (api) => api.updatePetHealthData('p1', { id: 'h2', type: 3, doneBy: 'Dr. Neri' }), '/pets/p1/health/h2', { ignored: true }, 'after the write', ({ p1 }) => {
-      expect(p1.healthData).toEqual([{ id: 'h1', type: 1 }, { id: 'h2', type: 3, doneBy: 'Dr. Neri' }]);
-    }],
-    ['deletePetHealthData', (api) => api.deletePetHealthData('p1', 'h1'), '/pets/p1/health/h1', null, 'after the write', ({ p1 }) => {
-      expect(p1.healthData).toEqual([{ id: 'h2', type: 3 }]);
-    }],
-    ['updatePetAllergies', (api) => api.updatePetAllergies('p1', [{ allergen: 'pollo', allergySeverity: 3 }]), '/pets/p1/allergies', null, 'after the write', ({ p1 }) => {
-      expect(p1.allergies).toEqual([{ allergen: 'pollo', allergySeverity: 3 }]);
-    }],
-    ['addPetActivity', (api) => api.addPetActivity({ id: '', pets: [bea(), ben()] }), '/activities', { id: 'a9', pets: [{ id: 'p3' }, { id: 'p2' }] }, 'after the write', ({ p1, p2, p3 }) => {
-      expect(p2.activities?.map((a) => a.id)).toEqual(['a9', 'a1']);
-      expect(p3.activities?.map((a) => a.id)).toEqual(['a9']);
-      expect(p1.activities?.map((a) => a.id)).toEqual(['a1', 'a2']);
-    }],
-    ['deletePetActivity, from every pet that holds it', (api) => api.deletePetActivity('a1'), '/activities/a1', null, 'after the write', ({ p1, p2 }) => {
-      expect(p1.activities?.map((a) => a.id)).toEqual(['a2']);
-      expect(p2.activities).toEqual([]);
-    }],
-    ['updatePet, merged onto the cached pet', (api) => api.updatePet('p1', { id: 'p1', name: 'Argo II', healthData: [] }), '/pets/p1', { ignored: true }, 'after the write', ({ p1 }) => {
-      expect(p1.name).toBe('Argo II');
-      expect(p1.healthData).toEqual(argo().healthData);
-      expect(p1.activities).toEqual(argo().activities);
-    }],
+    [
+      'updatePetSharing',
+      (api) => api.updatePetSharing('p1', true),
+      '/pets/p1/share/true',
+      null,
+      'at once',
+      ({ p1 }) => {
+        expect(p1.isShared).toBe(true);
+      },
+    ],
+    [
+      'addPetCollaborator',
+      (api) => api.addPetCollaborator('p1', { sub: 'u3' }),
+      '/pets/p1/collaborators',
+      { sub: 'u3', userAttributes: { sub: 'u3' } },
+      'at once',
+      ({ p1 }) => {
+        expect(p1.collaborators?.at(-1)).toEqual({ sub: 'u3', userAttributes: { sub: 'u3' } });
+      },
+    ],
+    [
+      'addPetCollaborator to a pet without any',
+      (api) => api.addPetCollaborator('p3', { sub: 'u3' }),
+      '/pets/p3/collaborators',
+      { sub: 'u3' },
+      'at once',
+      ({ p3 }) => {
+        expect(p3.collaborators).toEqual([{ sub: 'u3' }]);
+      },
+    ],
+    [
+      'updatePetCollaborator',
+      (api) => api.updatePetCollaborator('p1', { sub: 'u1', permissions: [{ type: 1, value: 2 }] }),
+      '/pets/p1/collaborators/u1',
+      null,
+      'at once',
+      ({ p1 }) => {
+        expect(p1.collaborators).toEqual([{ sub: 'u1', permissions: [{ type: 1, value: 2 }] }, { sub: 'u2' }, { sub: 'u1' }]);
+      },
+    ],
+    [
+      'deletePetCollaborator',
+      (api) => api.deletePetCollaborator('p1', 'u1'),
+      '/pets/p1/collaborators/u1',
+      null,
+      'at once',
+      ({ p1 }) => {
+        expect(p1.collaborators).toEqual([{ sub: 'u2' }]);
+      },
+    ],
+    [
+      'addPetHealthData',
+      (api) => api.addPetHealthData('p1', { id: '', type: 4 }),
+      '/pets/p1/health',
+      { id: 'h3', type: 4 },
+      'after the write',
+      ({ p1 }) => {
+        expect(p1.healthData?.map((h) => h.id)).toEqual(['h1', 'h2', 'h3']);
+      },
+    ],
+    [
+      'addPetHealthData to a pet without any',
+      (api) => api.addPetHealthData('p3', { id: '', type: 4 }),
+      '/pets/p3/health',
+      { id: 'h3', type: 4 },
+      'after the write',
+      ({ p3 }) => {
+        expect(p3.healthData).toEqual([{ id: 'h3', type: 4 }]);
+      },
+    ],
+    [
+      'updatePetHealthData',
+      (api) => api.updatePetHealthData('p1', { id: 'h2', type: 3, doneBy: 'Dr. Neri' }),
+      '/pets/p1/health/h2',
+      { ignored: true },
+      'after the write',
+      ({ p1 }) => {
+        expect(p1.healthData).toEqual([
+          { id: 'h1', type: 1 },
+          { id: 'h2', type: 3, doneBy: 'Dr. Neri' },
+        ]);
+      },
+    ],
+    [
+      'deletePetHealthData',
+      (api) => api.deletePetHealthData('p1', 'h1'),
+      '/pets/p1/health/h1',
+      null,
+      'after the write',
+      ({ p1 }) => {
+        expect(p1.healthData).toEqual([{ id: 'h2', type: 3 }]);
+      },
+    ],
+    [
+      'updatePetAllergies',
+      (api) => api.updatePetAllergies('p1', [{ allergen: 'pollo', allergySeverity: 3 }]),
+      '/pets/p1/allergies',
+      null,
+      'after the write',
+      ({ p1 }) => {
+        expect(p1.allergies).toEqual([{ allergen: 'pollo', allergySeverity: 3 }]);
+      },
+    ],
+    [
+      'addPetActivity',
+      (api) => api.addPetActivity({ id: '', pets: [bea(), ben()] }),
+      '/activities',
+      { id: 'a9', pets: [{ id: 'p3' }, { id: 'p2' }] },
+      'after the write',
+      ({ p1, p2, p3 }) => {
+        expect(p2.activities?.map((a) => a.id)).toEqual(['a9', 'a1']);
+        expect(p3.activities?.map((a) => a.id)).toEqual(['a9']);
+        expect(p1.activities?.map((a) => a.id)).toEqual(['a1', 'a2']);
+      },
+    ],
+    [
+      'deletePetActivity, from every pet that holds it',
+      (api) => api.deletePetActivity('a1'),
+      '/activities/a1',
+      null,
+      'after the write',
+      ({ p1, p2 }) => {
+        expect(p1.activities?.map((a) => a.id)).toEqual(['a2']);
+        expect(p2.activities).toEqual([]);
+      },
+    ],
+    [
+      'updatePet, merged onto the cached pet',
+      (api) => api.updatePet('p1', { id: 'p1', name: 'Argo II', healthData: [] }),
+      '/pets/p1',
+      { ignored: true },
+      'after the write',
+      ({ p1 }) => {
+        expect(p1.name).toBe('Argo II');
+        expect(p1.healthData).toEqual(argo().healthData);
+        expect(p1.activities).toEqual(argo().activities);
+      },
+    ],
   ];
 
   it.each(rows)('%s', async (_name, call, url, answer, timing, expected) => {
@@ -342,11 +460,18 @@ describe('pet cache: patches after a write', () => {
   });
 
   it('addPet stores the created pet as a full entry and sorts the list', async () => {
-    const { api, http, store } = setup([entry(bea(), false), entry({ id: 'd', name: 'Aldo', deathDate: '2025-01-01T00:00:00.000Z' }, false)]);
+    const { api, http, store } = setup([
+      entry(bea(), false),
+      entry({ id: 'd', name: 'Aldo', deathDate: '2025-01-01T00:00:00.000Z' }, false),
+    ]);
     api.addPet({ id: '', name: 'Zeus' }).subscribe();
     http.expectOne(`${API}/pets/`).flush({ id: 'new', name: 'Zeus' });
     await settle();
-    expect(stored(store).map((e) => [e.pet.name, e.full])).toEqual([['Bea', false], ['Zeus', true], ['Aldo', false]]);
+    expect(stored(store).map((e) => [e.pet.name, e.full])).toEqual([
+      ['Bea', false],
+      ['Zeus', true],
+      ['Aldo', false],
+    ]);
   });
 
   it('updatePet makes the whole list fresh: getPets then answers from the device', async () => {

@@ -80,10 +80,21 @@ const families: Record<string, Row[]> = {
     ['favoriteService', (api) => api.favoriteService('s1'), 'PATCH', '/services/s1/favorite', {}],
     ['deletePetService', (api) => api.deletePetService('s1'), 'DELETE', '/services/s1'],
     ['getServiceReviews, only the id', (api) => api.getServiceReviews('s1'), 'GET', '/reviews/services/s1?page=1&size=10'],
-    ['getServiceReviews, stars', (api) => api.getServiceReviews('s1', 3, 10, undefined, [1]), 'GET', '/reviews/services/s1?page=3&size=10&ratings=1'],
+    [
+      'getServiceReviews, stars',
+      (api) => api.getServiceReviews('s1', 3, 10, undefined, [1]),
+      'GET',
+      '/reviews/services/s1?page=3&size=10&ratings=1',
+    ],
   ],
   orders: [
-    ['orderPetService', (api) => api.orderPetService('s1', { items: [], paymentMethod: 1 }), 'POST', '/services/s1/order', { items: [], paymentMethod: 1 }],
+    [
+      'orderPetService',
+      (api) => api.orderPetService('s1', { items: [], paymentMethod: 1 }),
+      'POST',
+      '/services/s1/order',
+      { items: [], paymentMethod: 1 },
+    ],
     ['getOrders', (api) => api.getOrders(), 'GET', '/orders'],
     ['getOrders with search and order', (api) => api.getOrders('bagno', 'createdAt'), 'GET', '/orders?s=bagno&orderBy=createdAt'],
     ['getOrder', (api) => api.getOrder('o1'), 'GET', '/orders/o1'],
@@ -91,7 +102,13 @@ const families: Record<string, Row[]> = {
     ['acceptOrder', (api) => api.acceptOrder('o1', 'a presto'), 'PATCH', '/orders/o1/accept', { notes: 'a presto' }],
     ['rejectOrder', (api) => api.rejectOrder('o1', 'n'.repeat(30)), 'PATCH', '/orders/o1/reject', { notes: 'n'.repeat(30) }],
     ['updateOrderDeliveryState', (api) => api.updateOrderDeliveryState('o1', 30), 'PATCH', '/orders/o1/delivery', { status: 30 }],
-    ['reviewOrder', (api) => api.reviewOrder('o1', { rating: 5, title: 'Ottimo' }), 'PUT', '/orders/o1/review', { rating: 5, title: 'Ottimo' }],
+    [
+      'reviewOrder',
+      (api) => api.reviewOrder('o1', { rating: 5, title: 'Ottimo' }),
+      'PUT',
+      '/orders/o1/review',
+      { rating: 5, title: 'Ottimo' },
+    ],
   ],
   'users and documents': [
     [
@@ -285,11 +302,7 @@ describe('ApiService upload', () => {
     req.event({ type: HttpEventType.UploadProgress, loaded: 5, total: 5 });
     req.flush(stored);
 
-    expect(events.map((e) => e.type)).toEqual([
-      HttpEventType.UploadProgress,
-      HttpEventType.UploadProgress,
-      HttpEventType.Response,
-    ]);
+    expect(events.map((e) => e.type)).toEqual([HttpEventType.UploadProgress, HttpEventType.UploadProgress, HttpEventType.Response]);
     expect(events[0]).toMatchObject({ loaded: 2, total: 5 });
     expect(events[2].body).toEqual(stored);
   });

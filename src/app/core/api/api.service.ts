@@ -2,21 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { Position } from '../models';
 import type { Activity } from '../models/activity.model';
-import type {
-  PetAllergy,
-  PetHealthData,
-  PetHealthDataUpdate,
-  PetVaccine,
-  TimeMeasurement,
-} from '../models/health.model';
-import type {
-  Order,
-  OrderCreated,
-  OrderRequest,
-  OrderStatusUpdate,
-  Review,
-  ReviewRequest,
-} from '../models/order.model';
+import type { PetAllergy, PetHealthData, PetHealthDataUpdate, PetVaccine, TimeMeasurement } from '../models/health.model';
+import type { Order, OrderCreated, OrderRequest, OrderStatusUpdate, Review, ReviewRequest } from '../models/order.model';
 import type { Pet, PetCollaborator, PetShareCode, UserSummary } from '../models/pet.model';
 import type { Reseller, ResellerStripeSecret } from '../models/reseller.model';
 import type { PetService, RecommendedServices } from '../models/service.model';
@@ -54,8 +41,7 @@ export class ApiService {
   readonly $userResellers: Observable<Reseller[]> = this.resellersApi.$userResellers;
   readonly orders: Observable<Order[]> = this.ordersApi.orders;
   readonly $geolocationActivity: Observable<Activity | undefined> = this.recorder.$geolocationActivity;
-  readonly $geolocationActivityTotalDistance: Observable<number | undefined> =
-    this.recorder.$geolocationActivityTotalDistance;
+  readonly $geolocationActivityTotalDistance: Observable<number | undefined> = this.recorder.$geolocationActivityTotalDistance;
 
   /** The activity being recorded, with the points added since it was created. */
   get geolocationActivity(): Activity | undefined {

@@ -19,12 +19,7 @@ export class FilesApi {
       form.append('file', file, file.name);
       // No Content-Type of our own: the browser writes the multipart one with its boundary.
       return this.http.post<DomainFile>(`${this.rest.base}/documents/`, form, { reportProgress: true, observe: 'events' });
-    }).pipe(
-      filter(
-        (event): event is UploadEvent =>
-          event.type === HttpEventType.UploadProgress || event.type === HttpEventType.Response,
-      ),
-    );
+    }).pipe(filter((event): event is UploadEvent => event.type === HttpEventType.UploadProgress || event.type === HttpEventType.Response));
   }
 
   deleteFile(id: string): Observable<unknown> {

@@ -1,12 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import type {
-  PetAllergy,
-  PetHealthData,
-  PetHealthDataUpdate,
-  PetVaccine,
-  TimeMeasurement,
-} from '../models/health.model';
+import type { PetAllergy, PetHealthData, PetHealthDataUpdate, PetVaccine, TimeMeasurement } from '../models/health.model';
 import { patchPet, removeAll, replaceFirst } from './pet-cache';
 import { apiPath } from './request';
 import { RestClient } from './rest-client';
@@ -29,10 +23,10 @@ export class HealthApi {
   }
 
   updatePetHealthData(petId: string, record: PetHealthData): Observable<unknown> {
-    return this.rest.patching(this.rest.send('PUT', () => apiPath`/pets/${petId}/health/${record.id}`, record), 'after-write', () =>
-      patchPet(petId, (pet) =>
-        pet.healthData ? { ...pet, healthData: replaceFirst(pet.healthData, record, (r) => r.id) } : pet,
-      ),
+    return this.rest.patching(
+      this.rest.send('PUT', () => apiPath`/pets/${petId}/health/${record.id}`, record),
+      'after-write',
+      () => patchPet(petId, (pet) => (pet.healthData ? { ...pet, healthData: replaceFirst(pet.healthData, record, (r) => r.id) } : pet)),
     );
   }
 
@@ -40,10 +34,7 @@ export class HealthApi {
     return this.rest.patching(
       this.rest.send('DELETE', () => apiPath`/pets/${petId}/health/${healthDataId}`),
       'after-write',
-      () =>
-        patchPet(petId, (pet) =>
-          pet.healthData ? { ...pet, healthData: removeAll(pet.healthData, healthDataId, (r) => r.id) } : pet,
-        ),
+      () => patchPet(petId, (pet) => (pet.healthData ? { ...pet, healthData: removeAll(pet.healthData, healthDataId, (r) => r.id) } : pet)),
     );
   }
 
@@ -51,11 +42,7 @@ export class HealthApi {
     return this.rest.send('POST', () => apiPath`/pets/${petId}/health/${healthDataId}/updates`, update);
   }
 
-  updateHealthDataUpdate(
-    petId: string,
-    healthDataId: string,
-    update: PetHealthDataUpdate,
-  ): Observable<PetHealthDataUpdate> {
+  updateHealthDataUpdate(petId: string, healthDataId: string, update: PetHealthDataUpdate): Observable<PetHealthDataUpdate> {
     return this.rest.send('PUT', () => apiPath`/pets/${petId}/health/${healthDataId}/updates/${update.id}`, update);
   }
 
@@ -64,8 +51,10 @@ export class HealthApi {
   }
 
   updatePetAllergies(petId: string, allergies: PetAllergy[]): Observable<unknown> {
-    return this.rest.patching(this.rest.send('PUT', () => apiPath`/pets/${petId}/allergies`, allergies), 'after-write', () =>
-      patchPet(petId, (pet) => ({ ...pet, allergies })),
+    return this.rest.patching(
+      this.rest.send('PUT', () => apiPath`/pets/${petId}/allergies`, allergies),
+      'after-write',
+      () => patchPet(petId, (pet) => ({ ...pet, allergies })),
     );
   }
 

@@ -58,7 +58,15 @@ function setup(opts: { location?: string[]; notifications?: string[]; watcherFai
   return { recorder, deps, updates, answer, feed: (p?: BackgroundPosition, e?: unknown) => callback!(p, e as never) };
 }
 
-const walk: Activity = { id: '', type: 1, isRecording: true, pets: [{ id: 'p1', name: 'Rex' }, { id: 'p2', name: 'Luna' }] };
+const walk: Activity = {
+  id: '',
+  type: 1,
+  isRecording: true,
+  pets: [
+    { id: 'p1', name: 'Rex' },
+    { id: 'p2', name: 'Luna' },
+  ],
+};
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('recording notice', () => {
@@ -100,7 +108,12 @@ describe('route points', () => {
 
   it('measures with the haversine formula: 0.001 degrees of latitude are 111.19 m', () => {
     expect(routeLength([{ lat: 45, lng: 9 }])).toBe(0);
-    expect(routeLength([{ lat: 45, lng: 9 }, { lat: 45.001, lng: 9 }])).toBeCloseTo(111.19, 2);
+    expect(
+      routeLength([
+        { lat: 45, lng: 9 },
+        { lat: 45.001, lng: 9 },
+      ]),
+    ).toBeCloseTo(111.19, 2);
   });
 });
 

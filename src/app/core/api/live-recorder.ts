@@ -201,9 +201,7 @@ export class LiveRecorder {
     this.pending = undefined;
     // A stop that failed is sent again with the end it had: the user stopped at that moment.
     const ended: Activity =
-      held.isRecording === false && held.endDateTime
-        ? held
-        : { ...held, endDateTime: new Date().toISOString(), isRecording: false };
+      held.isRecording === false && held.endDateTime ? held : { ...held, endDateTime: new Date().toISOString(), isRecording: false };
     this.geolocationActivity = ended;
     return defer(() =>
       from(

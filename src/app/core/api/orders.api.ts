@@ -1,13 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type {
-  Order,
-  OrderCreated,
-  OrderRequest,
-  OrderStatusUpdate,
-  Review,
-  ReviewRequest,
-} from '../models/order.model';
+import type { Order, OrderCreated, OrderRequest, OrderStatusUpdate, Review, ReviewRequest } from '../models/order.model';
 import { resetOnSignOut } from '../session/user-state-registry';
 import { apiPath, queryString, withQuery } from './request';
 import { RestClient } from './rest-client';
@@ -38,7 +31,10 @@ export class OrdersApi {
     );
     return this.rest.joined(
       `GET ${path}`,
-      this.rest.forUser(this.rest.send<Order[]>('GET', () => path), (list) => this.userOrders.next(list)),
+      this.rest.forUser(
+        this.rest.send<Order[]>('GET', () => path),
+        (list) => this.userOrders.next(list),
+      ),
     );
   }
 

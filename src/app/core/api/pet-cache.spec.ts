@@ -47,8 +47,18 @@ describe('inPetOrder', () => {
 
 describe('mergeImages', () => {
   it.each([
-    ['valid cached links, still in the answer: cached links kept', image('x', { src: 'old', srcsExpires: later }), image('x', { src: 'new' }), 'old'],
-    ['expired cached links, still in the answer: the answer wins', image('x', { src: 'old', srcsExpires: earlier }), image('x', { src: 'new' }), 'new'],
+    [
+      'valid cached links, still in the answer: cached links kept',
+      image('x', { src: 'old', srcsExpires: later }),
+      image('x', { src: 'new' }),
+      'old',
+    ],
+    [
+      'expired cached links, still in the answer: the answer wins',
+      image('x', { src: 'old', srcsExpires: earlier }),
+      image('x', { src: 'new' }),
+      'new',
+    ],
     ['cached without an expiry: the answer wins', image('x', { src: 'old' }), image('x', { src: 'new' }), 'new'],
     ['valid cached links, gone from the answer: dropped', image('x', { src: 'old', srcsExpires: later }), undefined, undefined],
     ['expired cached links, gone from the answer: dropped', image('x', { src: 'old', srcsExpires: earlier }), undefined, undefined],

@@ -114,25 +114,39 @@ export class PetsApi {
   }
 
   addPet(pet: Pet): Observable<Pet> {
-    return this.rest.patching(this.rest.send<Pet>('POST', () => '/pets/', { ...pet, id: '' }), 'at-once', (created) => (entries) =>
-      inPetOrder([...entries, { pet: created, full: true, cached: now() }], (e) => e.pet),
+    return this.rest.patching(
+      this.rest.send<Pet>('POST', () => '/pets/', { ...pet, id: '' }),
+      'at-once',
+      (created) => (entries) => inPetOrder([...entries, { pet: created, full: true, cached: now() }], (e) => e.pet),
     );
   }
 
   updatePet(id: string, pet: Pet): Observable<unknown> {
-    return this.rest.patching(this.counted(id, this.rest.send('PUT', () => apiPath`/pets/${id}`, pet)), 'after-write', () => (entries) => {
-      const i = entries.findIndex((e) => sameId(e.pet.id, id));
-      const entry = { pet: mergeSentPet(entries[i]?.pet, pet), full: true, cached: now() };
-      if (i < 0) return [...entries, entry];
-      const next = [...entries];
-      next[i] = entry;
-      return next;
-    });
+    return this.rest.patching(
+      this.counted(
+        id,
+        this.rest.send('PUT', () => apiPath`/pets/${id}`, pet),
+      ),
+      'after-write',
+      () => (entries) => {
+        const i = entries.findIndex((e) => sameId(e.pet.id, id));
+        const entry = { pet: mergeSentPet(entries[i]?.pet, pet), full: true, cached: now() };
+        if (i < 0) return [...entries, entry];
+        const next = [...entries];
+        next[i] = entry;
+        return next;
+      },
+    );
   }
 
   deletePet(id: string): Observable<unknown> {
-    return this.rest.patching(this.counted(id, this.rest.send('DELETE', () => apiPath`/pets/${id}`)), 'after-write', () => (entries) =>
-      removeAll(entries, id, (e) => e.pet.id),
+    return this.rest.patching(
+      this.counted(
+        id,
+        this.rest.send('DELETE', () => apiPath`/pets/${id}`),
+      ),
+      'after-write',
+      () => (entries) => removeAll(entries, id, (e) => e.pet.id),
     );
   }
 
@@ -142,7 +156,10 @@ export class PetsApi {
 
   updatePetSharing(id: string, sharing: boolean): Observable<unknown> {
     return this.rest.patching(
-      this.counted(id, this.rest.send('PUT', () => apiPath`/pets/${id}/share/${sharing}`, { sharing })),
+      this.counted(
+        id,
+        this.rest.send('PUT', () => apiPath`/pets/${id}/share/${sharing}`, { sharing }),
+      ),
       'at-once',
       () => patchPet(id, (pet) => ({ ...pet, isShared: sharing })),
     );
@@ -157,14 +174,15 @@ export class PetsApi {
   }
 
   searchUsers(text: string | null | undefined): Observable<UserSummary[]> {
-    return defer(() =>
-      text ? this.rest.send<UserSummary[]>('GET', () => withQuery('/users/', queryString([['search', text]]))) : of([]),
-    );
+    return defer(() => (text ? this.rest.send<UserSummary[]>('GET', () => withQuery('/users/', queryString([['search', text]]))) : of([])));
   }
 
   addPetCollaborator(petId: string, collaborator: PetCollaborator): Observable<PetCollaborator> {
     return this.rest.patching(
-      this.counted(petId, this.rest.send<PetCollaborator>('POST', () => apiPath`/pets/${petId}/collaborators`, collaborator)),
+      this.counted(
+        petId,
+        this.rest.send<PetCollaborator>('POST', () => apiPath`/pets/${petId}/collaborators`, collaborator),
+      ),
       'at-once',
       (created) => patchPet(petId, (pet) => ({ ...pet, collaborators: [...(pet.collaborators ?? []), created] })),
     );
@@ -172,7 +190,10 @@ export class PetsApi {
 
   updatePetCollaborator(petId: string, collaborator: PetCollaborator): Observable<unknown> {
     return this.rest.patching(
-      this.counted(petId, this.rest.send('PUT', () => apiPath`/pets/${petId}/collaborators/${collaborator.sub}`, collaborator)),
+      this.counted(
+        petId,
+        this.rest.send('PUT', () => apiPath`/pets/${petId}/collaborators/${collaborator.sub}`, collaborator),
+      ),
       'at-once',
       () =>
         patchPet(petId, (pet) =>
@@ -182,10 +203,14 @@ export class PetsApi {
   }
 
   deletePetCollaborator(petId: string, sub: string): Observable<unknown> {
-    return this.rest.patching(this.counted(petId, this.rest.send('DELETE', () => apiPath`/pets/${petId}/collaborators/${sub}`)), 'at-once', () =>
-      patchPet(petId, (pet) =>
-        pet.collaborators ? { ...pet, collaborators: removeAll(pet.collaborators, sub, (c) => c.sub) } : pet,
+    return this.rest.patching(
+      this.counted(
+        petId,
+        this.rest.send('DELETE', () => apiPath`/pets/${petId}/collaborators/${sub}`),
       ),
+      'at-once',
+      () =>
+        patchPet(petId, (pet) => (pet.collaborators ? { ...pet, collaborators: removeAll(pet.collaborators, sub, (c) => c.sub) } : pet)),
     );
   }
 }

@@ -18,7 +18,10 @@ export class ResellersApi {
   }
 
   getUserResellers(): Observable<Reseller[]> {
-    return this.rest.forUser(this.rest.send<Reseller[]>('GET', () => '/resellers'), (list) => this.userResellers.next(list));
+    return this.rest.forUser(
+      this.rest.send<Reseller[]>('GET', () => '/resellers'),
+      (list) => this.userResellers.next(list),
+    );
   }
 
   getReseller(id: string): Observable<Reseller> {

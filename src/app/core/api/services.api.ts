@@ -55,8 +55,9 @@ export class ServicesApi {
       const hit = restoring ? this.marketplace.searchHit(filters, requested) : undefined;
       if (hit) return of(hit);
       const query = [filters, queryString([['page', page]])].filter(Boolean).join('&');
-      return this.rest.forUser(this.rest.send<PetService[]>('GET', () => withQuery('/services/search', query)), (answer) =>
-        this.marketplace.takeSearchPage(filters, requested, answer ?? []),
+      return this.rest.forUser(
+        this.rest.send<PetService[]>('GET', () => withQuery('/services/search', query)),
+        (answer) => this.marketplace.takeSearchPage(filters, requested, answer ?? []),
       );
     });
   }
@@ -102,11 +103,17 @@ export class ServicesApi {
   }
 
   addPetService(service: PetService): Observable<unknown> {
-    return this.rest.forUser(this.rest.send('POST', () => '/services', service), () => this.marketplace.dropSearch());
+    return this.rest.forUser(
+      this.rest.send('POST', () => '/services', service),
+      () => this.marketplace.dropSearch(),
+    );
   }
 
   updatePetService(service: PetService): Observable<unknown> {
-    return this.rest.forUser(this.rest.send('PUT', () => apiPath`/services/${service.id}`, service), () => this.marketplace.dropSearch());
+    return this.rest.forUser(
+      this.rest.send('PUT', () => apiPath`/services/${service.id}`, service),
+      () => this.marketplace.dropSearch(),
+    );
   }
 
   /** Yields whether the service is now a favourite. */
@@ -115,7 +122,10 @@ export class ServicesApi {
   }
 
   deletePetService(id: string): Observable<unknown> {
-    return this.rest.forUser(this.rest.send('DELETE', () => apiPath`/services/${id}`), () => this.marketplace.dropSearch());
+    return this.rest.forUser(
+      this.rest.send('DELETE', () => apiPath`/services/${id}`),
+      () => this.marketplace.dropSearch(),
+    );
   }
 
   getServiceReviews(serviceId: string, ...query: ReviewQuery): Observable<Review[]> {

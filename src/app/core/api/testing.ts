@@ -5,11 +5,7 @@ import type { DeviceInfo } from '@capacitor/device';
 import { AuthService } from '../auth/auth.service';
 import { DeviceAdapter } from '../platform/device.adapter';
 import { KeyValueStore } from '../platform/key-value.adapter';
-import {
-  NativeHttpAdapter,
-  type NativeHttpRequest,
-  type NativeHttpResponse,
-} from '../platform/native-http.adapter';
+import { NativeHttpAdapter, type NativeHttpRequest, type NativeHttpResponse } from '../platform/native-http.adapter';
 import { ApiService } from './api.service';
 import { API_BASE_URL } from './request';
 

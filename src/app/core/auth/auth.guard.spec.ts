@@ -17,7 +17,15 @@ function setup(auth: Partial<Record<keyof AuthService, unknown>>, endSession = a
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: AuthService, useValue: { signOut: () => { throw new Error('not the session ending'); }, ...auth } },
+      {
+        provide: AuthService,
+        useValue: {
+          signOut: () => {
+            throw new Error('not the session ending');
+          },
+          ...auth,
+        },
+      },
       { provide: SessionService, useValue: { endSession: signOut } },
     ],
   });
@@ -78,8 +86,11 @@ describe('GuestGuard', () => {
     expect(router.serializeUrl(result as never)).toBe('/');
   });
 
-  it.each([named('UserUnAuthenticatedException'), new Error('anything')])('lets a visitor through when the lookup fails (%s)', async (err) => {
-    setup({ getCurrentUser: () => Promise.reject(err) });
-    expect(await TestBed.inject(GuestGuard).canActivate()).toBe(true);
-  });
+  it.each([named('UserUnAuthenticatedException'), new Error('anything')])(
+    'lets a visitor through when the lookup fails (%s)',
+    async (err) => {
+      setup({ getCurrentUser: () => Promise.reject(err) });
+      expect(await TestBed.inject(GuestGuard).canActivate()).toBe(true);
+    },
+  );
 });

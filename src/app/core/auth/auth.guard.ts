@@ -1,11 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  Router,
-  type ActivatedRouteSnapshot,
-  type CanActivateFn,
-  type RouterStateSnapshot,
-  type UrlTree,
-} from '@angular/router';
+import { Router, type ActivatedRouteSnapshot, type CanActivateFn, type RouterStateSnapshot, type UrlTree } from '@angular/router';
 import { SessionService } from '../session.service';
 import { AuthService } from './auth.service';
 

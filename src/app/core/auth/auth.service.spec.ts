@@ -96,23 +96,69 @@ describe('AuthService', () => {
     });
 
     const addresses: [string, string, string | undefined, unknown][] = [
-      ['six filled lines', 'Via Roma\n1\nRoma\nRM\n00184\nIT', '{"lat":41.9,"lng":12.5}', {
-        id: '', fullAddress: 'Via Roma, 1, Roma, RM, 00184, IT', address_1: 'Via Roma', street_number: '1',
-        city: 'Roma', state: 'RM', postalCode: '00184', country: 'IT', position: { lat: 41.9, lng: 12.5 },
-      }],
-      ['an empty number line', 'Via Roma\n\nRoma\nRM\n00184\nIT', '', {
-        id: '', fullAddress: 'Via Roma, Roma, RM, 00184, IT', address_1: 'Via Roma', street_number: '',
-        city: 'Roma', state: 'RM', postalCode: '00184', country: 'IT',
-      }],
-      ['six empty lines', '\n\n\n\n\n', undefined, {
-        id: '', fullAddress: '', address_1: '', street_number: '', city: '', state: '', postalCode: '', country: '',
-      }],
+      [
+        'six filled lines',
+        'Via Roma\n1\nRoma\nRM\n00184\nIT',
+        '{"lat":41.9,"lng":12.5}',
+        {
+          id: '',
+          fullAddress: 'Via Roma, 1, Roma, RM, 00184, IT',
+          address_1: 'Via Roma',
+          street_number: '1',
+          city: 'Roma',
+          state: 'RM',
+          postalCode: '00184',
+          country: 'IT',
+          position: { lat: 41.9, lng: 12.5 },
+        },
+      ],
+      [
+        'an empty number line',
+        'Via Roma\n\nRoma\nRM\n00184\nIT',
+        '',
+        {
+          id: '',
+          fullAddress: 'Via Roma, Roma, RM, 00184, IT',
+          address_1: 'Via Roma',
+          street_number: '',
+          city: 'Roma',
+          state: 'RM',
+          postalCode: '00184',
+          country: 'IT',
+        },
+      ],
+      [
+        'six empty lines',
+        '\n\n\n\n\n',
+        undefined,
+        {
+          id: '',
+          fullAddress: '',
+          address_1: '',
+          street_number: '',
+          city: '',
+          state: '',
+          postalCode: '',
+          country: '',
+        },
+      ],
       ['five lines', 'Via Roma\n1\nRoma\n00184\nIT', '{"lat":1,"lng":2}', 'Via Roma\n1\nRoma\n00184\nIT'],
       ['seven lines', 'a\nb\nc\nd\ne\nf\ng', undefined, 'a\nb\nc\nd\ne\nf\ng'],
-      ['a position that is not JSON', 'Via Roma\n1\nRoma\nRM\n00184\nIT', '{lat:', {
-        id: '', fullAddress: 'Via Roma, 1, Roma, RM, 00184, IT', address_1: 'Via Roma', street_number: '1',
-        city: 'Roma', state: 'RM', postalCode: '00184', country: 'IT',
-      }],
+      [
+        'a position that is not JSON',
+        'Via Roma\n1\nRoma\nRM\n00184\nIT',
+        '{lat:',
+        {
+          id: '',
+          fullAddress: 'Via Roma, 1, Roma, RM, 00184, IT',
+          address_1: 'Via Roma',
+          street_number: '1',
+          city: 'Roma',
+          state: 'RM',
+          postalCode: '00184',
+          country: 'IT',
+        },
+      ],
     ];
 
     it.each(addresses)('reads an address of %s', async (_case, address, position, expected) => {
@@ -159,7 +205,10 @@ describe('AuthService', () => {
       const client = fakeClient();
       client.signIn.mockResolvedValue({ isSignedIn: false, nextStep: { signInStep: 'CONFIRM_SIGN_UP' } } as never);
       const { service } = setup(client);
-      expect(await firstValueFrom(service.signIn('a@b.it', 'pw'))).toEqual({ isSignedIn: false, nextStep: { signInStep: 'CONFIRM_SIGN_UP' } });
+      expect(await firstValueFrom(service.signIn('a@b.it', 'pw'))).toEqual({
+        isSignedIn: false,
+        nextStep: { signInStep: 'CONFIRM_SIGN_UP' },
+      });
     });
 
     it('removes the cached user and pets on sign-out, even when nobody subscribes or it fails', async () => {

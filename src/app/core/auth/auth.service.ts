@@ -71,11 +71,9 @@ export class AuthService {
   signUp(email: string, password: string): Observable<void> {
     localStorage.removeItem(EMAIL_KEY);
     return started(
-      this.client
-        .signUp({ username: email, password, options: { userAttributes: { email }, autoSignIn: true } })
-        .then(() => {
-          localStorage.setItem(EMAIL_KEY, email);
-        }),
+      this.client.signUp({ username: email, password, options: { userAttributes: { email }, autoSignIn: true } }).then(() => {
+        localStorage.setItem(EMAIL_KEY, email);
+      }),
     );
   }
 
@@ -171,4 +169,3 @@ export class AuthService {
     return result;
   }
 }
-

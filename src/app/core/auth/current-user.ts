@@ -55,14 +55,9 @@ export function parseUserAddress(text: string, positionText: string | undefined)
 
 /** The inverse of `parseUserAddress`: six lines, empty fields as empty lines. */
 export function formatUserAddress(address: Address): { address: string; position: string | undefined } {
-  const lines = [
-    address.address_1,
-    address.street_number,
-    address.city,
-    address.state,
-    address.postalCode,
-    address.country,
-  ].map((l) => l ?? '');
+  const lines = [address.address_1, address.street_number, address.city, address.state, address.postalCode, address.country].map(
+    (l) => l ?? '',
+  );
   return {
     address: lines.join('\n'),
     position: address.position ? JSON.stringify(address.position) : undefined,

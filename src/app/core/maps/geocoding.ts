@@ -10,9 +10,7 @@ const hasType = (result: Result, ...types: string[]) => types.some((t) => result
  * municipality or postal code; failing that, none.
  */
 export function chooseAddressResult<T extends Result>(results: readonly T[]): T | undefined {
-  return (
-    results.find((r) => hasType(r, 'street_address')) ?? results.find((r) => hasType(r, 'administrative_area_level_3', 'postal_code'))
-  );
+  return results.find((r) => hasType(r, 'street_address')) ?? results.find((r) => hasType(r, 'administrative_area_level_3', 'postal_code'));
 }
 
 /** The long or short name of the result's first component of `type`, or the empty text. */

@@ -12,12 +12,7 @@ import { PlatformAdapter, type BridgePlatform } from '../platform/platform.adapt
 import { SharedService } from '../shared.service';
 import { ThemeService } from '../theme.service';
 import { DARK_MAP_STYLES } from './map-defaults';
-import {
-  MapsService,
-  TEXT_ENABLE_LOCATION,
-  TEXT_GEOLOCATION_UNSUPPORTED,
-  TEXT_NO_CURRENT_POSITION,
-} from './maps.service';
+import { MapsService, TEXT_ENABLE_LOCATION, TEXT_GEOLOCATION_UNSUPPORTED, TEXT_NO_CURRENT_POSITION } from './maps.service';
 
 type GeocodeCallback = (results: google.maps.GeocoderResult[] | null, status: string) => void;
 type PredictionsCallback = (predictions: google.maps.places.AutocompletePrediction[] | null, status: string) => void;
@@ -259,11 +254,30 @@ describe('MapsService defaults', () => {
     t.setTheme('dark');
     expect(maps.map((o) => o.styles?.length)).toEqual([0, 22]);
     expect(maps[1].styles).toEqual(DARK_MAP_STYLES);
-    expect(maps[1]).toMatchObject({ backgroundColor: '#f7f7f7', zoom: 12, minZoom: 4, maxZoom: 22, disableDefaultUI: true, mapTypeControl: false, mapTypeId: 'roadmap' });
+    expect(maps[1]).toMatchObject({
+      backgroundColor: '#f7f7f7',
+      zoom: 12,
+      minZoom: 4,
+      maxZoom: 22,
+      disableDefaultUI: true,
+      mapTypeControl: false,
+      mapTypeId: 'roadmap',
+    });
     expect(lines.map((o) => o.strokeColor)).toEqual(['#ffbe35', '#dea000']);
-    expect(markers.map((o) => (o.icon as google.maps.Icon).url)).toEqual(['assets/images/maps/marker_light.png', 'assets/images/maps/marker_dark.png']);
-    expect([t.service.markerGreenIcon, t.service.markerRedIcon]).toEqual(['assets/images/maps/marker_green_dark.png', 'assets/images/maps/marker_red_dark.png']);
-    expect(t.service.defaultMarkerOptions).toMatchObject({ zIndex: 10, clickable: true, draggable: false, icon: { scaledSize: { width: 34.5, height: 46 }, anchor: { x: 17.25, y: 46 }, origin: { x: 0, y: 0 } } });
+    expect(markers.map((o) => (o.icon as google.maps.Icon).url)).toEqual([
+      'assets/images/maps/marker_light.png',
+      'assets/images/maps/marker_dark.png',
+    ]);
+    expect([t.service.markerGreenIcon, t.service.markerRedIcon]).toEqual([
+      'assets/images/maps/marker_green_dark.png',
+      'assets/images/maps/marker_red_dark.png',
+    ]);
+    expect(t.service.defaultMarkerOptions).toMatchObject({
+      zIndex: 10,
+      clickable: true,
+      draggable: false,
+      icon: { scaledSize: { width: 34.5, height: 46 }, anchor: { x: 17.25, y: 46 }, origin: { x: 0, y: 0 } },
+    });
     // Once loaded, the marker defaults carry the script's own Size and Point.
     t.load();
     await flush();
@@ -358,9 +372,18 @@ describe('MapsService current position', () => {
   });
 });
 
-const component = (long_name: string, short_name: string, type: string): google.maps.GeocoderAddressComponent => ({ long_name, short_name, types: [type] });
+const component = (long_name: string, short_name: string, type: string): google.maps.GeocoderAddressComponent => ({
+  long_name,
+  short_name,
+  types: [type],
+});
 const result = (types: string[], formatted = types.join('+'), components: google.maps.GeocoderAddressComponent[] = []) =>
-  ({ types, formatted_address: formatted, address_components: components, geometry: { location: { lat: () => 0, lng: () => 0 } } }) as unknown as google.maps.GeocoderResult;
+  ({
+    types,
+    formatted_address: formatted,
+    address_components: components,
+    geometry: { location: { lat: () => 0, lng: () => 0 } },
+  }) as unknown as google.maps.GeocoderResult;
 
 describe('MapsService reverse geocoding', () => {
   const at: Position = { lat: 41.8986, lng: 12.4964, accuracy: 12 };
@@ -378,7 +401,11 @@ describe('MapsService reverse geocoding', () => {
 
   it.each([
     { case: 'a street address after others', types: [['route'], ['postal_code'], ['street_address'], ['street_address']], chosen: 2 },
-    { case: 'no street address: the first municipality or postal code', types: [['plus_code'], ['postal_code'], ['administrative_area_level_3', 'political']], chosen: 1 },
+    {
+      case: 'no street address: the first municipality or postal code',
+      types: [['plus_code'], ['postal_code'], ['administrative_area_level_3', 'political']],
+      chosen: 1,
+    },
     { case: 'a municipality', types: [['route'], ['administrative_area_level_3', 'political']], chosen: 1 },
     { case: 'only a street and a plus code', types: [['route'], ['plus_code']], chosen: undefined },
     { case: 'no results', types: [], chosen: undefined },
@@ -412,12 +439,24 @@ describe('MapsService reverse geocoding', () => {
   });
 
   it('gives a municipality result an empty street line and the city', async () => {
-    const town = result(['administrative_area_level_3', 'political'], 'Roma RM, Italia', [component('Roma', 'Roma', 'administrative_area_level_3')]);
+    const town = result(['administrative_area_level_3', 'political'], 'Roma RM, Italia', [
+      component('Roma', 'Roma', 'administrative_area_level_3'),
+    ]);
     expect(await addressFor([town])).toMatchObject({ address_1: '', city: 'Roma', postalCode: '', country: '' });
   });
 
   it('answers empty texts with the point for a status that is not OK', async () => {
-    expect(await addressFor(null, 'ZERO_RESULTS')).toEqual({ id: '', name: '', fullAddress: '', address_1: '', city: '', state: '', postalCode: '', country: '', position: at });
+    expect(await addressFor(null, 'ZERO_RESULTS')).toEqual({
+      id: '',
+      name: '',
+      fullAddress: '',
+      address_1: '',
+      city: '',
+      state: '',
+      postalCode: '',
+      country: '',
+      position: at,
+    });
   });
 
   it('answers empty texts with the point while offline on a phone', async () => {
@@ -477,7 +516,12 @@ describe('MapsService requests', () => {
     void t.service.geocode({ address: 'c' }).then((r) => settled.push(['plain', r.length]));
     void t.service.geocode({ address: 'd' }).then((r) => settled.push(['plain again', r.length]));
     await flush();
-    t.script.geocodes.forEach((g, i) => g.answer(Array.from({ length: i + 1 }, () => result(['street_address'])), 'OK'));
+    t.script.geocodes.forEach((g, i) =>
+      g.answer(
+        Array.from({ length: i + 1 }, () => result(['street_address'])),
+        'OK',
+      ),
+    );
     await flush();
     expect(settled).toEqual([
       ['first form', 1],

@@ -217,15 +217,19 @@ export class MapsService {
     return this.predictions.run(caller, async () => {
       if (!(await firstValueFrom(this.loadMapApi())) || !this.autocompleteService) return [];
       const service = this.autocompleteService;
-      return this.ask<google.maps.places.AutocompletePrediction[]>((done) =>
-        service.getPlacePredictions(request, (predictions, status) => done(status === 'OK' && predictions ? predictions : [])),
-      [],
+      return this.ask<google.maps.places.AutocompletePrediction[]>(
+        (done) => service.getPlacePredictions(request, (predictions, status) => done(status === 'OK' && predictions ? predictions : [])),
+        [],
       );
     });
   }
 
   /** A driving route from `origin` through each stop in order to `destination`, or absent. */
-  async getRoute(origin: Position, stops: Position[] | null | undefined, destination: Position): Promise<google.maps.DirectionsResult | undefined> {
+  async getRoute(
+    origin: Position,
+    stops: Position[] | null | undefined,
+    destination: Position,
+  ): Promise<google.maps.DirectionsResult | undefined> {
     const maps = (await firstValueFrom(this.loadMapApi())) ? mapsNamespace() : undefined;
     if (!maps) return undefined;
     const point = (p: Position): google.maps.LatLngLiteral => ({ lat: p.lat, lng: p.lng });

@@ -4,7 +4,10 @@ import { placePredictionsOf, suggestionPredictions } from './place-predictions';
 const text = (value: string, matches: { startOffset: number; endOffset: number }[] = []) => ({ text: value, matches });
 
 function source(answer: () => Promise<unknown>) {
-  return { fetchAutocompleteSuggestions: vi.fn(answer) } as unknown as Pick<typeof google.maps.places.AutocompleteSuggestion, 'fetchAutocompleteSuggestions'> & {
+  return { fetchAutocompleteSuggestions: vi.fn(answer) } as unknown as Pick<
+    typeof google.maps.places.AutocompleteSuggestion,
+    'fetchAutocompleteSuggestions'
+  > & {
     fetchAutocompleteSuggestions: ReturnType<typeof vi.fn>;
   };
 }
@@ -50,7 +53,10 @@ describe('predictions from the current Places API', () => {
     const api = source(async () => ({ suggestions: [] }));
     const callback = vi.fn();
     const bias = { center: { lat: 41.9, lng: 12.5 }, radius: 5000 };
-    await suggestionPredictions(api).getPlacePredictions({ input: 'Roma', componentRestrictions: { country: 'it' }, types: ['geocode'], locationBias: bias }, callback);
+    await suggestionPredictions(api).getPlacePredictions(
+      { input: 'Roma', componentRestrictions: { country: 'it' }, types: ['geocode'], locationBias: bias },
+      callback,
+    );
     expect(api.fetchAutocompleteSuggestions).toHaveBeenCalledWith({ input: 'Roma', includedRegionCodes: ['it'], locationBias: bias });
     expect(callback).toHaveBeenCalledWith(null, 'ZERO_RESULTS');
   });
@@ -69,7 +75,10 @@ describe('predictions from the current Places API', () => {
     class AutocompleteService {}
     const legacy = { AutocompleteService } as unknown as typeof google.maps.places;
     expect(placePredictionsOf(legacy)).toBeInstanceOf(AutocompleteService);
-    const current = { AutocompleteService, AutocompleteSuggestion: source(async () => ({ suggestions: [] })) } as unknown as typeof google.maps.places;
+    const current = {
+      AutocompleteService,
+      AutocompleteSuggestion: source(async () => ({ suggestions: [] })),
+    } as unknown as typeof google.maps.places;
     expect(placePredictionsOf(current)).not.toBeInstanceOf(AutocompleteService);
   });
 });

@@ -39,7 +39,9 @@ function predictionOf(p: google.maps.places.PlacePrediction): google.maps.places
  * Predictions from the current Places API (the one a new maps project can use), answered in the
  * shape and with the callback of the legacy predictions service that the app's callers use.
  */
-export function suggestionPredictions(source: Pick<typeof google.maps.places.AutocompleteSuggestion, 'fetchAutocompleteSuggestions'>): PlacePredictions {
+export function suggestionPredictions(
+  source: Pick<typeof google.maps.places.AutocompleteSuggestion, 'fetchAutocompleteSuggestions'>,
+): PlacePredictions {
   return {
     async getPlacePredictions(request: google.maps.places.AutocompletionRequest, callback?: Callback) {
       let predictions: google.maps.places.AutocompletePrediction[];

@@ -202,4 +202,8 @@ export const clientCancellableStatuses: readonly OrderStatus[] = [
 ];
 
 /** The business may update the delivery state in these states. */
-export const deliveryUpdateStatuses: readonly OrderStatus[] = [OrderStatus.AcceptedBySupplier, OrderStatus.AcceptedByCustomer, OrderStatus.Delivering];
+export const deliveryUpdateStatuses: readonly OrderStatus[] = [
+  OrderStatus.AcceptedBySupplier,
+  OrderStatus.AcceptedByCustomer,
+  OrderStatus.Delivering,
+];

@@ -40,11 +40,7 @@ describe('petAccessFlags', () => {
     ['Activities Write', pet([mine([A.Activities, L.Write])]), flags('canViewActivities', 'canEditActivities')],
     ['Services and Documents grant nothing', pet([mine([A.Services, L.Write], [A.Documents, L.Write])]), NO_PET_ACCESS],
     ['an unknown level grants nothing', pet([mine([A.HealthData, 3])]), NO_PET_ACCESS],
-    [
-      'only the first entry of the user counts',
-      pet([mine([A.Pet, L.Read]), mine([A.Pet, L.Write])]),
-      NO_PET_ACCESS,
-    ],
+    ['only the first entry of the user counts', pet([mine([A.Pet, L.Read]), mine([A.Pet, L.Write])]), NO_PET_ACCESS],
   ])('%s', (_case, subject, expected) => {
     expect(petAccessFlags(subject, ME)).toEqual(expected);
   });

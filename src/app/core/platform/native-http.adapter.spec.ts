@@ -40,8 +40,8 @@ describe('NativeHttpAdapter in a browser', () => {
 
   it('fails only when no answer arrives', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
-    await expect(
-      TestBed.inject(NativeHttpAdapter).request({ method: 'PUT', url: 'https://api.test/x', headers: {} }),
-    ).rejects.toThrow('Failed to fetch');
+    await expect(TestBed.inject(NativeHttpAdapter).request({ method: 'PUT', url: 'https://api.test/x', headers: {} })).rejects.toThrow(
+      'Failed to fetch',
+    );
   });
 });

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { PushAdapter } from './push.adapter';
 
 // The test runner's own process, where a promise nobody handles is reported.
-const runner = (globalThis as unknown as { process: { on(e: string, f: (r: unknown) => void): void; off(e: string, f: (r: unknown) => void): void } })
-  .process;
+const runner = (
+  globalThis as unknown as { process: { on(e: string, f: (r: unknown) => void): void; off(e: string, f: (r: unknown) => void): void } }
+).process;
 
 describe('PushAdapter', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -16,7 +17,12 @@ describe('PushAdapter', () => {
     try {
       // A browser has no push plugin: every registration is refused.
       const noop = () => undefined;
-      const remove = TestBed.inject(PushAdapter).listen({ registration: noop, registrationError: noop, received: noop, actionPerformed: noop });
+      const remove = TestBed.inject(PushAdapter).listen({
+        registration: noop,
+        registrationError: noop,
+        received: noop,
+        actionPerformed: noop,
+      });
       await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(4));
       remove();
       await new Promise((resolve) => setTimeout(resolve, 20));

@@ -20,14 +20,11 @@ export class HealthDataResolver {
       if (!healthDataId) return leaveFor(this.router, ['/core/pets', id, 2]);
       const code = route.queryParamMap.get('code');
       if (code) {
-        return loadOrLeave(this.router, ['/'], () =>
-          firstValueFrom(this.api.getSharedPetHealthData(id, healthDataId, code)),
-        );
+        return loadOrLeave(this.router, ['/'], () => firstValueFrom(this.api.getSharedPetHealthData(id, healthDataId, code)));
       }
       return loadOrLeave(this.router, ['/core/pets'], () => firstValueFrom(this.api.getPetHealtData(id, healthDataId)));
     });
   }
 }
 
-export const healthDataResolver: ResolveFn<PetHealthData | undefined> = (route) =>
-  inject(HealthDataResolver).resolve(route);
+export const healthDataResolver: ResolveFn<PetHealthData | undefined> = (route) => inject(HealthDataResolver).resolve(route);

@@ -126,7 +126,8 @@ afterEach(() => {
 });
 
 type Api = ReturnType<typeof fakeApi>;
-type LoaderKey = 'getPet' | 'getSharedPet' | 'getPetHealtData' | 'getSharedPetHealthData' | 'getPetVaccine' | 'getPetActivity' | 'getPetService';
+type LoaderKey =
+  'getPet' | 'getSharedPet' | 'getPetHealtData' | 'getSharedPetHealthData' | 'getPetVaccine' | 'getPetActivity' | 'getPetService';
 
 interface RecordCase {
   name: string;
@@ -143,12 +144,63 @@ interface RecordCase {
 const code = { code: 'c0de' };
 const records: RecordCase[] = [
   { name: 'own pet', resolver: petResolver, params: { id: 'p1' }, loader: 'getPet', args: ['p1'], failureTo: '/core/pets', delayed: true },
-  { name: 'shared pet', resolver: petResolver, params: { id: 'p1' }, query: code, loader: 'getSharedPet', args: ['p1', 'c0de'], failureTo: '/', delayed: true },
-  { name: 'own health record', resolver: healthDataResolver, params: { id: 'p1', healthDataId: 'h1' }, loader: 'getPetHealtData', args: ['p1', 'h1'], failureTo: '/core/pets', delayed: true },
-  { name: 'shared health record', resolver: healthDataResolver, params: { id: 'p1', healthDataId: 'h1' }, query: code, loader: 'getSharedPetHealthData', args: ['p1', 'h1', 'c0de'], failureTo: '/', delayed: true },
-  { name: 'vaccine, a share code notwithstanding', resolver: vaccineResolver, params: { id: 'p1', vaccineId: 'v1' }, query: code, loader: 'getPetVaccine', args: ['p1', 'v1'], failureTo: '/core/pets', delayed: true },
-  { name: 'activity', resolver: activityResolver, params: { activityId: 'a1' }, loader: 'getPetActivity', args: ['a1'], failureTo: '/core/activities', delayed: true },
-  { name: 'service to edit', resolver: serviceResolver, params: { serviceId: 's1' }, loader: 'getPetService', args: ['s1'], failureTo: '/core/services', delayed: false },
+  {
+    name: 'shared pet',
+    resolver: petResolver,
+    params: { id: 'p1' },
+    query: code,
+    loader: 'getSharedPet',
+    args: ['p1', 'c0de'],
+    failureTo: '/',
+    delayed: true,
+  },
+  {
+    name: 'own health record',
+    resolver: healthDataResolver,
+    params: { id: 'p1', healthDataId: 'h1' },
+    loader: 'getPetHealtData',
+    args: ['p1', 'h1'],
+    failureTo: '/core/pets',
+    delayed: true,
+  },
+  {
+    name: 'shared health record',
+    resolver: healthDataResolver,
+    params: { id: 'p1', healthDataId: 'h1' },
+    query: code,
+    loader: 'getSharedPetHealthData',
+    args: ['p1', 'h1', 'c0de'],
+    failureTo: '/',
+    delayed: true,
+  },
+  {
+    name: 'vaccine, a share code notwithstanding',
+    resolver: vaccineResolver,
+    params: { id: 'p1', vaccineId: 'v1' },
+    query: code,
+    loader: 'getPetVaccine',
+    args: ['p1', 'v1'],
+    failureTo: '/core/pets',
+    delayed: true,
+  },
+  {
+    name: 'activity',
+    resolver: activityResolver,
+    params: { activityId: 'a1' },
+    loader: 'getPetActivity',
+    args: ['a1'],
+    failureTo: '/core/activities',
+    delayed: true,
+  },
+  {
+    name: 'service to edit',
+    resolver: serviceResolver,
+    params: { serviceId: 's1' },
+    loader: 'getPetService',
+    args: ['s1'],
+    failureTo: '/core/services',
+    delayed: false,
+  },
 ];
 
 /** Makes the loader answer through `load`, in the shape the client gives (a promise for `getPet`). */
@@ -235,7 +287,15 @@ describe('record resolvers', () => {
     const { api, navigations } = setup();
     expect(await run(resolver, params, code)).toBeUndefined();
     expect(navigations()).toEqual([target]);
-    const loaders: LoaderKey[] = ['getPet', 'getSharedPet', 'getPetHealtData', 'getSharedPetHealthData', 'getPetVaccine', 'getPetActivity', 'getPetService'];
+    const loaders: LoaderKey[] = [
+      'getPet',
+      'getSharedPet',
+      'getPetHealtData',
+      'getSharedPetHealthData',
+      'getPetVaccine',
+      'getPetActivity',
+      'getPetService',
+    ];
     for (const loader of loaders) expect(api[loader]).not.toHaveBeenCalled();
     expect(overlayShown()).toBe(false);
   });
@@ -395,7 +455,13 @@ describe('MyServicesResolver', () => {
       'the app while a recording has points',
       ({ bridge, api }) => {
         bridge.platform = 'android';
-        api.geolocationActivity = { id: 'a1', travel: [{ lat: 1, lng: 2 }, { lat: 3, lng: 4, speed: 1 }] };
+        api.geolocationActivity = {
+          id: 'a1',
+          travel: [
+            { lat: 1, lng: 2 },
+            { lat: 3, lng: 4, speed: 1 },
+          ],
+        };
       },
       { lat: 3, lng: 4 },
     ],
@@ -418,16 +484,14 @@ describe('MyServicesResolver', () => {
       },
       undefined,
     ],
-    ...(['prompt', 'prompt-with-rationale'] as const).map(
-      (state): [string, (env: Env) => void, undefined] => [
-        `the app with the permission in state "${state}"`,
-        ({ bridge, geolocation }) => {
-          bridge.platform = 'android';
-          geolocation.checkPermission.mockResolvedValue(state);
-        },
-        undefined,
-      ],
-    ),
+    ...(['prompt', 'prompt-with-rationale'] as const).map((state): [string, (env: Env) => void, undefined] => [
+      `the app with the permission in state "${state}"`,
+      ({ bridge, geolocation }) => {
+        bridge.platform = 'android';
+        geolocation.checkPermission.mockResolvedValue(state);
+      },
+      undefined,
+    ]),
   ];
 
   it.each(positions)('asks for the own services with %s', async (_, arrange, expected) => {

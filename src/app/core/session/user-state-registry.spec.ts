@@ -148,7 +148,7 @@ describe('every service that holds state', () => {
   it('finds a holder that forgets to register', () => {
     const cache = "@Injectable({ providedIn: 'root' })\nexport class CartCache {\n  items: Item[] = [];\n}";
     const stream = "@Injectable({ providedIn: 'root' })\nexport class ChatState {\n  readonly open = new BehaviorSubject<string[]>([]);\n}";
-    const local = "function f() {\n  const parts: string[] = [];\n}";
+    const local = 'function f() {\n  const parts: string[] = [];\n}';
     expect(HOLDS_STATE.some((p) => p.test(cache))).toBe(true);
     expect(HOLDS_STATE.some((p) => p.test(stream))).toBe(true);
     expect(HOLDS_STATE.some((p) => p.test(local))).toBe(false);

@@ -1,26 +1,9 @@
-import {
-  type AfterContentInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  LOCALE_ID,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { type AfterContentInit, ChangeDetectionStrategy, Component, DestroyRef, LOCALE_ID, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatIconModule } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { MAT_TOOLTIP_DEFAULT_OPTIONS, MatTooltipModule, type MatTooltipDefaultOptions } from '@angular/material/tooltip';
-import {
-  NavigationCancel,
-  NavigationEnd,
-  NavigationError,
-  Router,
-  RouterLink,
-  RouterLinkActive,
-  RouterOutlet,
-} from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { ActivityTypeIconPipe, ActivityTypePipe } from '../../shared/pipes/activity-type.pipe';
 import { WITHIN_MAIN } from '../../shared/placeholder/placeholder.component';

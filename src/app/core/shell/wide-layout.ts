@@ -8,7 +8,12 @@ export const WIDE_LAYOUT = '(min-width: 1001px)';
 
 /** Whether the window is wide; call it in an injection context (a field initialiser). */
 export function wideLayout(): Signal<boolean> {
-  return toSignal(inject(BreakpointObserver).observe(WIDE_LAYOUT).pipe(map((s) => s.matches)), {
-    initialValue: typeof window !== 'undefined' && window.innerWidth > 1000,
-  });
+  return toSignal(
+    inject(BreakpointObserver)
+      .observe(WIDE_LAYOUT)
+      .pipe(map((s) => s.matches)),
+    {
+      initialValue: typeof window !== 'undefined' && window.innerWidth > 1000,
+    },
+  );
 }

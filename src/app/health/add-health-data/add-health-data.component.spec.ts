@@ -35,7 +35,12 @@ describe('AddHealthDataComponent', () => {
   }
 
   it.each([
-    ['a visit', HealthDataType.MedicalVisit, ['Malattie e infortuni', 'Prescrizioni', 'Foto e allegati', 'Fine'], `Informazioni ${healthDataTypeLabel(HealthDataType.MedicalVisit)}*`],
+    [
+      'a visit',
+      HealthDataType.MedicalVisit,
+      ['Malattie e infortuni', 'Prescrizioni', 'Foto e allegati', 'Fine'],
+      `Informazioni ${healthDataTypeLabel(HealthDataType.MedicalVisit)}*`,
+    ],
     ['a vaccine', HealthDataType.Vaccine, ['Foto e allegati', 'Fine'], `Informazioni ${healthDataTypeLabel(HealthDataType.Vaccine)}*`],
     ['other', HealthDataType.Other, ['Foto e allegati', 'Fine'], 'Informazioni *'],
   ])('shows the steps of %s', async (_name, kind, steps, info) => {

@@ -35,7 +35,8 @@ describe('AddPetIllnessInjuryComponent', () => {
     const screen = fixture.componentInstance;
     expect(screen.form.controls.type.value).toBe(6);
     screen.form.controls.type.setValue(type);
-    const inner = fixture.debugElement.query(By.directive(PetIllnessInjuryFormComponent)).componentInstance as PetIllnessInjuryFormComponent;
+    const inner = fixture.debugElement.query(By.directive(PetIllnessInjuryFormComponent))
+      .componentInstance as PetIllnessInjuryFormComponent;
     inner.form.patchValue({ name: 'Febbre', startDate: '2026-01-02' });
     await fixture.whenStable();
     screen.submit();

@@ -53,8 +53,7 @@ export class AddPetIllnessInjuryComponent extends QuickHealthScreen {
           petId: pet.id,
           illnessesAndInjuries: [illnessFromForm((this.form.value.illness ?? {}) as Record<string, unknown>)],
         }),
-      () =>
-        this.shared.toast(type === HealthDataType.Illness ? 'Malattia aggiunta correttamente.' : 'Infortunio aggiunto correttamente.'),
+      () => this.shared.toast(type === HealthDataType.Illness ? 'Malattia aggiunta correttamente.' : 'Infortunio aggiunto correttamente.'),
       () => this.shared.toast("Errore durante l'aggiunta della malattia o infortunio."),
     );
   }

@@ -27,7 +27,9 @@ describe('HealthDataDetailComponent', () => {
   async function render(sub: string, level?: number) {
     const saved = { id: 'u2', petHealthDataId: 'h1', date: '2026-02-01T00:00:00.000Z', notes: 'Migliorata' };
     const add = vi.fn(() => of(saved));
-    TestBed.configureTestingModule({ providers: [provideRouter([]), provideNoopAnimations(), { provide: ApiService, useValue: { addHealthDataUpdate: add } }] });
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), provideNoopAnimations(), { provide: ApiService, useValue: { addHealthDataUpdate: add } }],
+    });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     const fixture = TestBed.createComponent(HealthDataDetailComponent);
     fixture.componentRef.setInput('user', { sub } as CurrentUser);
@@ -47,7 +49,11 @@ describe('HealthDataDetailComponent', () => {
     form.setValue({ date: '2026-02-01', notes: 'Migliorata' });
     await fixture.componentInstance.addHealthUpdate();
     await fixture.whenStable();
-    expect(add).toHaveBeenCalledWith('p1', 'h1', expect.objectContaining({ id: '', petHealthDataId: 'h1', notes: 'Migliorata', date: new Date(2026, 1, 1).toISOString() }));
+    expect(add).toHaveBeenCalledWith(
+      'p1',
+      'h1',
+      expect.objectContaining({ id: '', petHealthDataId: 'h1', notes: 'Migliorata', date: new Date(2026, 1, 1).toISOString() }),
+    );
     expect([...el.querySelectorAll('.update .notes')].map((n) => n.textContent?.trim())).toEqual(['Migliorata', 'Prima visita']);
     expect(fixture.componentInstance.addOpen()).toBe(false);
   });

@@ -144,7 +144,20 @@ const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padS
 @Component({
   selector: 'app-health-data',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, MatButton, MatIcon, MatIconButton, MatMenu, MatMenuItem, MatMenuTrigger, MatToolbar, PanelComponent, ReactiveFormsModule, RouterLink, HealthDataTypeIconPipe],
+  imports: [
+    DatePipe,
+    MatButton,
+    MatIcon,
+    MatIconButton,
+    MatMenu,
+    MatMenuItem,
+    MatMenuTrigger,
+    MatToolbar,
+    PanelComponent,
+    ReactiveFormsModule,
+    RouterLink,
+    HealthDataTypeIconPipe,
+  ],
   templateUrl: './health-data-detail.component.html',
   styleUrl: './health-data-detail.component.scss',
 })
@@ -263,7 +276,11 @@ export class HealthDataDetailComponent {
       this.addForm.reset({ date: '', notes: '' });
     } catch (err) {
       console.error(err);
-      this.snackBar.open("Impossibile aggiungere l'aggiornamento dell'informazione sulla salute, errore durante la richiesta, riprovare più tardi.", 'Ok', CORNER);
+      this.snackBar.open(
+        "Impossibile aggiungere l'aggiornamento dell'informazione sulla salute, errore durante la richiesta, riprovare più tardi.",
+        'Ok',
+        CORNER,
+      );
     } finally {
       this.busy.set(false);
     }
@@ -284,7 +301,11 @@ export class HealthDataDetailComponent {
       this.editForm.reset({ date: '', notes: '' });
     } catch (err) {
       console.error(err);
-      this.snackBar.open("Impossibile aggiornare l'aggiornamento dell'informazione sulla salute, errore durante la richiesta, riprovare più tardi.", 'Ok', CORNER);
+      this.snackBar.open(
+        "Impossibile aggiornare l'aggiornamento dell'informazione sulla salute, errore durante la richiesta, riprovare più tardi.",
+        'Ok',
+        CORNER,
+      );
     } finally {
       this.busy.set(false);
     }
@@ -300,7 +321,11 @@ export class HealthDataDetailComponent {
       this.updates.set(sortUpdates((this.updates() ?? []).filter((u) => u.id !== updateId)));
     } catch (err) {
       console.error(err);
-      this.snackBar.open("Impossibile cancellare l'aggiornamento dell'informazione sulla salute, errore durante la richiesta, riprovare più tardi.", 'Ok', CORNER);
+      this.snackBar.open(
+        "Impossibile cancellare l'aggiornamento dell'informazione sulla salute, errore durante la richiesta, riprovare più tardi.",
+        'Ok',
+        CORNER,
+      );
     }
   }
 
@@ -313,7 +338,11 @@ export class HealthDataDetailComponent {
       await firstValueFrom(this.api.deletePetHealthData(pet.id, record.id));
     } catch (err) {
       console.error(err);
-      this.snackBar.open("Impossibile cancellare l'informazione sulla salute, errore durante la richiesta, riprovare più tardi.", 'Ok', CORNER);
+      this.snackBar.open(
+        "Impossibile cancellare l'informazione sulla salute, errore durante la richiesta, riprovare più tardi.",
+        'Ok',
+        CORNER,
+      );
       return;
     }
     await this.router.navigate(['../..'], { relativeTo: this.route, queryParamsHandling: 'preserve' });

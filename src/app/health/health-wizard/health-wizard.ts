@@ -97,9 +97,7 @@ export abstract class HealthWizard {
   });
   protected readonly kindValue = signal<number>(HealthDataType.MedicalVisit);
   protected readonly visitType = signal<number>(MedicalVisitType.General);
-  protected readonly kindLabel = computed(() =>
-    this.kindValue() === HealthDataType.Other ? '' : healthDataTypeLabel(this.kindValue()),
-  );
+  protected readonly kindLabel = computed(() => (this.kindValue() === HealthDataType.Other ? '' : healthDataTypeLabel(this.kindValue())));
 
   constructor() {
     this.queue = this.makeQueue([]);

@@ -14,7 +14,15 @@ const pet = {
   ],
   allergies: [{ allergen: 'Polline', allergySeverity: 3, intolleranceSeverity: 0 }],
 } as unknown as Pet;
-const none: PetAccessFlags = { canEditPet: false, canViewCollaborators: false, canEditCollaborators: false, canViewHealthData: false, canEditHealthData: false, canViewActivities: false, canEditActivities: false };
+const none: PetAccessFlags = {
+  canEditPet: false,
+  canViewCollaborators: false,
+  canEditCollaborators: false,
+  canViewHealthData: false,
+  canEditHealthData: false,
+  canViewActivities: false,
+  canEditActivities: false,
+};
 
 describe('PetHealthTabComponent', () => {
   beforeEach(() => sessionStorage.clear());
@@ -52,7 +60,10 @@ describe('PetHealthTabComponent', () => {
 
   it('restores the order and filters stored for its own address only', async () => {
     sessionStorage.setItem(orderKey('/core/pets/p1/2'), 'date');
-    sessionStorage.setItem(filtersKey('/core/pets/p1/2'), JSON.stringify({ search: 'otite', types: [], minDate: null, maxDate: null, doneBy: null }));
+    sessionStorage.setItem(
+      filtersKey('/core/pets/p1/2'),
+      JSON.stringify({ search: 'otite', types: [], minDate: null, maxDate: null, doneBy: null }),
+    );
     sessionStorage.setItem(orderKey('/core/pets/p9/2'), 'date-desc');
     const { fixture, texts } = await render({ canViewHealthData: true });
     expect(fixture.componentInstance.orderBy()).toBe('date');
@@ -76,7 +87,10 @@ describe('PetHealthTabComponent', () => {
 
   it('shows each allergy and intolerance severity as a bar filled by a fifth per step', async () => {
     const { el } = await render({ canViewHealthData: true });
-    const bars = [...el.querySelectorAll('.allergy mat-progress-bar')].map((b) => [b.getAttribute('aria-label'), b.getAttribute('aria-valuenow')]);
+    const bars = [...el.querySelectorAll('.allergy mat-progress-bar')].map((b) => [
+      b.getAttribute('aria-label'),
+      b.getAttribute('aria-valuenow'),
+    ]);
     expect(bars).toEqual([
       ['Allergia', '60'],
       ['Intolleranza', '0'],

@@ -14,7 +14,14 @@ import type { PetHealthData } from '../../core/models/health.model';
 import type { Pet, PetAccessFlags } from '../../core/models/pet.model';
 import { PanelComponent } from '../../shared/panel/panel.component';
 import { healthHighlights, vaccineChip } from '../../pets/my-pet/pet-page';
-import { AllergySeverityPipe, HealthDataTypeIconPipe, HealthDataTypePipe, healthDataTypeIconClass, healthDataTypeLabel, medicalVisitTitle } from '../../shared/pipes/health-labels.pipe';
+import {
+  AllergySeverityPipe,
+  HealthDataTypeIconPipe,
+  HealthDataTypePipe,
+  healthDataTypeIconClass,
+  healthDataTypeLabel,
+  medicalVisitTitle,
+} from '../../shared/pipes/health-labels.pipe';
 import {
   type HealthDataFilters,
   HEALTH_ORDERS,
@@ -50,7 +57,7 @@ interface HistoryCard {
   notes: string;
 }
 
-const day = (value: string | undefined) => (value ? new DatePipe('en-US').transform(value, 'dd/MM/yyyy') ?? '' : '');
+const day = (value: string | undefined) => (value ? (new DatePipe('en-US').transform(value, 'dd/MM/yyyy') ?? '') : '');
 const period = (from: string | undefined, to: string | undefined) => (to ? `${day(from)} - ${day(to)}` : day(from));
 
 /** What one history card shows, by the record's kind. */
@@ -107,7 +114,26 @@ export function historyCard(r: PetHealthData): HistoryCard {
 @Component({
   selector: 'app-pet-health-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AllergySeverityPipe, DatePipe, NgTemplateOutlet, FormsModule, MatButton, MatChip, MatChipAvatar, MatChipRemove, MatChipSet, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, MatProgressBar, PanelComponent, RouterLink, HealthDataTypePipe, HealthDataTypeIconPipe],
+  imports: [
+    AllergySeverityPipe,
+    DatePipe,
+    NgTemplateOutlet,
+    FormsModule,
+    MatButton,
+    MatChip,
+    MatChipAvatar,
+    MatChipRemove,
+    MatChipSet,
+    MatIcon,
+    MatMenu,
+    MatMenuItem,
+    MatMenuTrigger,
+    MatProgressBar,
+    PanelComponent,
+    RouterLink,
+    HealthDataTypePipe,
+    HealthDataTypeIconPipe,
+  ],
   templateUrl: './pet-health-tab.component.html',
   styleUrl: './pet-health-tab.component.scss',
 })
@@ -142,10 +168,13 @@ export class PetHealthTabComponent {
   readonly today = new Date();
   readonly active = computed(() => healthHighlights(this.pet()));
   readonly diets = computed(() => this.active().dietAndTerapies.filter((d) => this.parentType(d.petHealthDataId) === HealthDataType.Diet));
-  readonly therapies = computed(() => this.active().dietAndTerapies.filter((d) => this.parentType(d.petHealthDataId) === HealthDataType.Therapy));
+  readonly therapies = computed(() =>
+    this.active().dietAndTerapies.filter((d) => this.parentType(d.petHealthDataId) === HealthDataType.Therapy),
+  );
   readonly allergies = computed(() => this.pet().allergies ?? []);
   readonly vaccineChip = (exp: string | undefined) => vaccineChip(exp, this.today);
-  readonly frequencyWord = (f: number | undefined) => ({ 1: 'Giorno', 3: 'Settimana', 4: 'Mese' } as Record<number, string>)[f ?? 0] ?? 'Anno';
+  readonly frequencyWord = (f: number | undefined) =>
+    (({ 1: 'Giorno', 3: 'Settimana', 4: 'Mese' }) as Record<number, string>)[f ?? 0] ?? 'Anno';
   readonly allergyColour = (a: { allergySeverity?: number; intolleranceSeverity?: number }) =>
     (a.allergySeverity ?? 0) <= 2 && (a.intolleranceSeverity ?? 0) <= 2 ? 'primary' : 'warn';
 
@@ -229,8 +258,14 @@ export class PetHealthTabComponent {
 
   openFilters(): void {
     const f = this.filters();
-    const asDay = (v: Date | string | null | undefined) => (v ? new DatePipe('en-US').transform(v, 'yyyy-MM-dd') ?? '' : '');
-    this.draft = { search: f.search ?? '', doneBy: f.doneBy ?? '', minDate: asDay(f.minDate), maxDate: asDay(f.maxDate), types: [...(f.types ?? [])] };
+    const asDay = (v: Date | string | null | undefined) => (v ? (new DatePipe('en-US').transform(v, 'yyyy-MM-dd') ?? '') : '');
+    this.draft = {
+      search: f.search ?? '',
+      doneBy: f.doneBy ?? '',
+      minDate: asDay(f.minDate),
+      maxDate: asDay(f.maxDate),
+      types: [...(f.types ?? [])],
+    };
     this.panelOpen.set(true);
   }
 
@@ -241,7 +276,13 @@ export class PetHealthTabComponent {
 
   draftFilters(): HealthDataFilters {
     const localDay = (v: string) => (v ? new Date(`${v}T00:00:00`) : null);
-    return { search: this.draft.search, types: [...this.draft.types], minDate: localDay(this.draft.minDate), maxDate: localDay(this.draft.maxDate), doneBy: this.draft.doneBy };
+    return {
+      search: this.draft.search,
+      types: [...this.draft.types],
+      minDate: localDay(this.draft.minDate),
+      maxDate: localDay(this.draft.maxDate),
+      doneBy: this.draft.doneBy,
+    };
   }
 
   draftCount(): number {

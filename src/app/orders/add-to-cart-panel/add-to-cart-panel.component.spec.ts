@@ -20,14 +20,25 @@ import { AddToCartPanelComponent, CLEAR_DELAY_MS, dayText, offeredPets, profileB
 
 registerLocaleData(localeIt);
 
-const ALL_WEEK: WorkingDay[] = [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day: day as WorkingDay['day'], open: true, allDay: true, workingHours: [] }));
+const ALL_WEEK: WorkingDay[] = [0, 1, 2, 3, 4, 5, 6].map((day) => ({
+  day: day as WorkingDay['day'],
+  open: true,
+  allDay: true,
+  workingHours: [],
+}));
 const service = (positionAvailability: number): PetService => ({
   id: 'svc',
   name: 'Passeggiate',
   positionAvailability,
   reseller: { id: 'r', name: 'Zampe', address: VIA_ROMA_1, workingHours: ALL_WEEK } as PetService['reseller'],
 });
-const option = (type: number, extra: Partial<ServiceOption> = {}): ServiceOption => ({ id: `opt-${type}`, name: 'Opzione', price: 10, type, ...extra });
+const option = (type: number, extra: Partial<ServiceOption> = {}): ServiceOption => ({
+  id: `opt-${type}`,
+  name: 'Opzione',
+  price: 10,
+  type,
+  ...extra,
+});
 const pet = (id: string, type: number, extra: Partial<Pet> = {}): Pet => ({ id, name: id, type, ...extra }) as Pet;
 const PETS = [pet('Birba', 1), pet('Nuvola', 2), pet('Rex', 1), pet('Fiocco', 1, { deathDate: '2025-01-01' }), pet('Stella', 3)];
 const USER: CurrentUser = { sub: 'me', name: 'Paolo Conti', email: 'paolo@example.com' };
@@ -36,7 +47,12 @@ const HOME: Address = { ...VIA_ROMA_1, id: 'home' };
 @Component({
   imports: [AddToCartPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-add-to-cart-panel [service]="service()" [user]="user" (addToCart)="added.push($event)" (orderItemsChange)="first.push($event)" />`,
+  template: `<app-add-to-cart-panel
+    [service]="service()"
+    [user]="user"
+    (addToCart)="added.push($event)"
+    (orderItemsChange)="first.push($event)"
+  />`,
 })
 class HostComponent {
   readonly service = signal(service(ServiceLocation.AtSite));
@@ -100,7 +116,9 @@ describe('AddToCartPanelComponent', () => {
 
   it('builds a fixed item with the pets factor and hands it over, then closes', async () => {
     const { panel, host, stable, schedule, addButton } = await setup();
-    panel.open(option(PriceUnit.Fixed, { price: 15, requiresPets: true, maxPetsForOrderItem: 2, availableForPets: [1], multiplyPriceForPets: true }));
+    panel.open(
+      option(PriceUnit.Fixed, { price: 15, requiresPets: true, maxPetsForOrderItem: 2, availableForPets: [1], multiplyPriceForPets: true }),
+    );
     await schedule();
     expect(addButton().disabled).toBe(true);
     panel.onSelectedPetsChange([PETS[0]!, PETS[2]!]);

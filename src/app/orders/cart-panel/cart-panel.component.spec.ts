@@ -16,7 +16,12 @@ registerLocaleData(localeIt);
 const SERVICE: PetService = {
   id: 'svc-walk',
   minOrderPrice: 10,
-  reseller: { id: 'r', name: 'Zampe', offlinePaymentsEnabled: true, offlinePaymentMethodsAvailable: [1, 2, 3, 6, 7, 8] } as PetService['reseller'],
+  reseller: {
+    id: 'r',
+    name: 'Zampe',
+    offlinePaymentsEnabled: true,
+    offlinePaymentMethodsAvailable: [1, 2, 3, 6, 7, 8],
+  } as PetService['reseller'],
 };
 const item = (pricePreview: number): OrderItem => ({
   serviceOptionId: 'o1',
@@ -70,7 +75,9 @@ async function setup(cart: OrderItem[], service = SERVICE) {
   // Lines of label and amount read as one text with a space between.
   const texts = (selector: string) =>
     [...el.querySelectorAll(selector)].map((e) =>
-      (e.classList.contains('cart-line') ? [...e.children].map((c) => c.textContent).join(' ') : e.textContent!).replace(/\s+/g, ' ').trim(),
+      (e.classList.contains('cart-line') ? [...e.children].map((c) => c.textContent).join(' ') : e.textContent!)
+        .replace(/\s+/g, ' ')
+        .trim(),
     );
   const send = () => el.querySelector<HTMLButtonElement>('button.cart-send')!;
   return { fixture, host, el, api, answers, requests, toasts, router, texts, send, stable: () => fixture.whenStable() };

@@ -1,5 +1,18 @@
 import { CurrencyPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, LOCALE_ID, type OnInit, computed, effect, inject, input, model, output, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  LOCALE_ID,
+  type OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  model,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatChipsModule } from '@angular/material/chips';
@@ -75,7 +88,10 @@ export class CartPanelComponent implements OnInit {
   protected readonly methods = computed<MethodChip[]>(() => {
     const reseller = this.service().reseller;
     if (!reseller?.offlinePaymentsEnabled) return [];
-    return (reseller.offlinePaymentMethodsAvailable ?? []).map((method) => ({ method, ...(CHIPS[method] ?? { images: [], label: false }) }));
+    return (reseller.offlinePaymentMethodsAvailable ?? []).map((method) => ({
+      method,
+      ...(CHIPS[method] ?? { images: [], label: false }),
+    }));
   });
 
   /** Left out of the order until the field is typed in. */

@@ -44,7 +44,10 @@ describe('ServiceOrderComponent', () => {
   });
 
   it('takes status, history and deadline from a status answer; no deadline clears it', async () => {
-    const update = { status: 33, statusHistory: [...ORDER.statusHistory!, { status: 33, createdAt: '2026-01-03T10:00:00.000Z', notes: 'x'.repeat(30) }] };
+    const update = {
+      status: 33,
+      statusHistory: [...ORDER.statusHistory!, { status: 33, createdAt: '2026-01-03T10:00:00.000Z', notes: 'x'.repeat(30) }],
+    };
     const { c, fixture, root, toasts } = await setup({ updateOrderDeliveryState: () => of(update) });
     c.unableForm.setValue({ notes: 'x'.repeat(30) });
     c.unableDeliverOrder();

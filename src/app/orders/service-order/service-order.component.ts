@@ -25,7 +25,10 @@ const emptyOrAtLeast = (min: number) => (c: { value: unknown }) => {
   const v = typeof c.value === 'string' ? c.value.trim() : '';
   return v === '' || v.length >= min ? null : { minlength: true };
 };
-const atLeast = (min: number) => [Validators.required, (c: { value: unknown }) => ((typeof c.value === 'string' ? c.value.trim() : '').length >= min ? null : { minlength: true })];
+const atLeast = (min: number) => [
+  Validators.required,
+  (c: { value: unknown }) => ((typeof c.value === 'string' ? c.value.trim() : '').length >= min ? null : { minlength: true }),
+];
 
 const byNewest = (order: Order): Order => ({
   ...order,
@@ -35,7 +38,19 @@ const byNewest = (order: Order): Order => ({
 /** One order, as its client or the selling business sees it, with the moves that side may make. */
 @Component({
   selector: 'app-service-order',
-  imports: [ReactiveFormsModule, RouterLink, CurrencyPipe, DatePipe, MatButton, MatIcon, PanelComponent, StarRatingComponent, OrderStatusPipe, OrderStatusColorPipe, OrderStatusIconPipe],
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    CurrencyPipe,
+    DatePipe,
+    MatButton,
+    MatIcon,
+    PanelComponent,
+    StarRatingComponent,
+    OrderStatusPipe,
+    OrderStatusColorPipe,
+    OrderStatusIconPipe,
+  ],
   templateUrl: './service-order.component.html',
   styleUrl: './service-order.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -145,7 +160,11 @@ export class ServiceOrderComponent {
     const data: ConfirmSheetData = { title: "Confermi di voler impostare l'ordine in lavorazione?", confirmLabel: 'Conferma' };
     const yes = await firstValueFrom(this.sheet.open(ConfirmBottomSheetComponent, { data }).afterDismissed());
     if (yes !== true) return;
-    this.move((id) => this.api.updateOrderDeliveryState(id, OrderStatus.Delivering), 'Ordine impostato in lavorazione', 'Errore durante la richiesta');
+    this.move(
+      (id) => this.api.updateOrderDeliveryState(id, OrderStatus.Delivering),
+      'Ordine impostato in lavorazione',
+      'Errore durante la richiesta',
+    );
   }
 
   acceptOrder(): void {
@@ -172,7 +191,11 @@ export class ServiceOrderComponent {
     if (this.deliveredForm.invalid) return;
     const notes = this.deliveredForm.getRawValue().notes;
     this.openPanel.set(undefined);
-    this.move((id) => this.api.updateOrderDeliveryState(id, OrderStatus.Delivered, notes), 'Ordine impostato come effettuato', 'Error delivering order');
+    this.move(
+      (id) => this.api.updateOrderDeliveryState(id, OrderStatus.Delivered, notes),
+      'Ordine impostato come effettuato',
+      'Error delivering order',
+    );
   }
 
   unableDeliverOrder(): void {

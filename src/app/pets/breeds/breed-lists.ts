@@ -44,7 +44,7 @@ export const HORSE_BREEDS: readonly string[] = [
 export const DONKEY_BREEDS: readonly string[] = [
   'Amiata',
   'Asinara',
-  'Asino dell\'Amiata',
+  "Asino dell'Amiata",
   'Asino di Martina Franca',
   'Asino Romagnolo',
   'Grigio Siciliano',
@@ -57,7 +57,7 @@ export const DONKEY_BREEDS: readonly string[] = [
 export const PONY_BREEDS: readonly string[] = [
   'Amiata',
   'Asinara',
-  'Asino dell\'Amiata',
+  "Asino dell'Amiata",
   'Asino di Martina Franca',
   'Asino Romagnolo',
   'Connemara',

@@ -9,7 +9,11 @@ import type { DomainFile } from '../../core/models';
 import type { Pet } from '../../core/models/pet.model';
 import { EditPetImagesComponent } from './edit-pet-images.component';
 
-const images = [{ id: 'b', name: 'b.jpg', index: 1 }, { id: 'a', name: 'a.jpg', index: 0 }, { id: 'c', name: 'c.jpg', index: 2 }] as DomainFile[];
+const images = [
+  { id: 'b', name: 'b.jpg', index: 1 },
+  { id: 'a', name: 'a.jpg', index: 0 },
+  { id: 'c', name: 'c.jpg', index: 2 },
+] as DomainFile[];
 const pet = { id: 'p1', name: 'Tornado', owner: 'u1', collaborators: [], images } as unknown as Pet;
 
 describe('EditPetImagesComponent', () => {
@@ -34,7 +38,11 @@ describe('EditPetImagesComponent', () => {
     c.filesIndexChange({ previousIndex: 2, currentIndex: 0 } as never);
     c.saveChanges();
     const sent = updatePet.mock.calls[0][1];
-    expect(sent.images?.map((f) => [f.id, f.index])).toEqual([['c', 0], ['a', 1], ['b', 2]]);
+    expect(sent.images?.map((f) => [f.id, f.index])).toEqual([
+      ['c', 0],
+      ['a', 1],
+      ['b', 2],
+    ]);
     expect(navigate).toHaveBeenCalledWith(['/core/pets', 'p1', '1']);
   });
 

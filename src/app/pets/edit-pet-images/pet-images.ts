@@ -6,7 +6,10 @@ export const MAX_PET_IMAGES = 10;
 export function sortedImages(images: readonly DomainFile[] | undefined): DomainFile[] {
   const list = [...(images ?? [])];
   const rank = (f: DomainFile) => (f.index == null ? Number.POSITIVE_INFINITY : f.index);
-  return list.map((f, i) => ({ f, i })).sort((a, b) => rank(a.f) - rank(b.f) || a.i - b.i).map(({ f }) => f);
+  return list
+    .map((f, i) => ({ f, i }))
+    .sort((a, b) => rank(a.f) - rank(b.f) || a.i - b.i)
+    .map(({ f }) => f);
 }
 
 /** How many of the chosen files fit under the limit, given the saved and queued ones. */

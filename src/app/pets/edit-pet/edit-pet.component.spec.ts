@@ -42,7 +42,10 @@ describe('EditPetComponent', () => {
     expect(c.form.controls.sex.value).toBe('M');
     expect(c.stableNumber.value).toBe('42');
     c.onSubmit();
-    expect(updatePet).toHaveBeenCalledWith('p1', expect.objectContaining({ sex: 'M', stableNumber: '42', sla: true, images: horse.images }));
+    expect(updatePet).toHaveBeenCalledWith(
+      'p1',
+      expect.objectContaining({ sex: 'M', stableNumber: '42', sla: true, images: horse.images }),
+    );
     expect(snack).toHaveBeenCalledWith('Pet updated successfully', 'OK', { duration: 5000 });
     expect(navigate).toHaveBeenCalledWith(['/core/pets', 'p1', '2']);
   });

@@ -24,7 +24,9 @@ const rex = (extra: Partial<Pet> = {}): Pet => ({
   type: 1,
   owner: ME,
   ownerAttributes: { sub: ME, name: 'Mario' },
-  healthData: [{ id: 'h1', type: 4, dietAndTerapies: [{ id: 'd', name: 'Crocchette', recurrent: true, startDate: ago(DAY), quantity: '1' }] }],
+  healthData: [
+    { id: 'h1', type: 4, dietAndTerapies: [{ id: 'd', name: 'Crocchette', recurrent: true, startDate: ago(DAY), quantity: '1' }] },
+  ],
   ...extra,
 });
 
@@ -88,7 +90,11 @@ describe('MyPetComponent', () => {
       [1, 2, 10, 20, 25],
       ' Comlimenti! Hai fatto 2 attività questa settimana con Rex, per un totale di 5 attività nei ultimi 30 giorni, continua così e mantieni il tuo amico in forma e con il buon umore! ',
     ],
-    ['two this week, two in 30 days', [1, 2], ' Comlimenti! Hai fatto 2 attività questa settimana con Rex, continua così e mantieni il tuo amico in forma e con il buon umore! '],
+    [
+      'two this week, two in 30 days',
+      [1, 2],
+      ' Comlimenti! Hai fatto 2 attività questa settimana con Rex, continua così e mantieni il tuo amico in forma e con il buon umore! ',
+    ],
     [
       'none this week, three in 30 days',
       [10, 11, 12],
@@ -109,7 +115,11 @@ describe('MyPetComponent', () => {
     const { el } = await render(rex({ activities }));
     const titles = [...el.querySelectorAll('#pet-pane-0 app-pet-activities-list .title')].map((t) => t.textContent?.trim());
     expect(titles).toEqual(['Uscita 1', 'Uscita 2', 'Uscita 3']);
-    expect([...el.querySelectorAll('#pet-pane-0 app-pet-activities-list .pets')].map((p) => p.textContent?.trim())).toEqual(['Rex', 'Rex', 'Rex']);
+    expect([...el.querySelectorAll('#pet-pane-0 app-pet-activities-list .pets')].map((p) => p.textContent?.trim())).toEqual([
+      'Rex',
+      'Rex',
+      'Rex',
+    ]);
   });
 
   it('applies the refreshed copy 500 ms after the first display, and each later copy moves the activities', async () => {

@@ -88,9 +88,9 @@ function dayText(value: Date | string | null | undefined): string {
 const optionalLength =
   (min: number): ValidatorFn =>
   (control: AbstractControl) => {
-  const value = (control.value as string | null) ?? '';
-  return value === '' || value.length >= min ? null : { minlength: true };
-};
+    const value = (control.value as string | null) ?? '';
+    return value === '' || value.length >= min ? null : { minlength: true };
+  };
 
 /** One pet, for its owner or a collaborator: profile, registry, health and activities in four swiped tabs. */
 @Component({

@@ -48,7 +48,9 @@ export function activityDays(activities: readonly Activity[], now = new Date()):
           <a class="activity" [routerLink]="['/core/activities', activity.id]">
             <span class="badge"><i [class]="activity.type | activityTypeIcon" aria-hidden="true"></i></span>
             <span class="text">
-              <span class="title">{{ activity.name || (activity.type | activityType) + ' del ' + (activity.dateTime | date: 'dd/MM/yy') }}</span>
+              <span class="title">{{
+                activity.name || (activity.type | activityType) + ' del ' + (activity.dateTime | date: 'dd/MM/yy')
+              }}</span>
               <span class="subtitle">
                 {{ activity.type | activityType }}
                 @if (activity.travelledMeters) {
@@ -66,20 +68,52 @@ export function activityDays(activities: readonly Activity[], now = new Date()):
     }
   `,
   styles: `
-    :host { display: block; }
-    .day-header { margin: 0; padding: 1rem 0 0.5rem; font: var(--mat-sys-title-small); }
+    :host {
+      display: block;
+    }
+    .day-header {
+      margin: 0;
+      padding: 1rem 0 0.5rem;
+      font: var(--mat-sys-title-small);
+    }
     .activity {
-      display: flex; align-items: center; gap: 0.75rem; min-height: 64px; padding: 0.5rem 0;
-      color: inherit; text-decoration: none; border-bottom: 1px solid var(--mat-sys-outline-variant);
+      display: flex;
+      align-items: center;
+      gap: 0.75rem;
+      min-height: 64px;
+      padding: 0.5rem 0;
+      color: inherit;
+      text-decoration: none;
+      border-bottom: 1px solid var(--mat-sys-outline-variant);
     }
     .badge {
-      display: inline-flex; align-items: center; justify-content: center; flex: 0 0 36px; height: 36px;
-      border-radius: 50%; background: var(--mat-sys-secondary-container); color: var(--mat-sys-on-secondary-container);
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      flex: 0 0 36px;
+      height: 36px;
+      border-radius: 50%;
+      background: var(--mat-sys-secondary-container);
+      color: var(--mat-sys-on-secondary-container);
     }
-    .text { display: flex; flex-direction: column; min-width: 0; }
-    .title { font: var(--mat-sys-body-large); }
-    .subtitle, .pets { font: var(--mat-sys-body-small); color: var(--mat-sys-on-surface-variant); }
-    .empty-day { margin: 0; font: var(--mat-sys-body-medium); color: var(--mat-sys-on-surface-variant); }
+    .text {
+      display: flex;
+      flex-direction: column;
+      min-width: 0;
+    }
+    .title {
+      font: var(--mat-sys-body-large);
+    }
+    .subtitle,
+    .pets {
+      font: var(--mat-sys-body-small);
+      color: var(--mat-sys-on-surface-variant);
+    }
+    .empty-day {
+      margin: 0;
+      font: var(--mat-sys-body-medium);
+      color: var(--mat-sys-on-surface-variant);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -52,8 +52,20 @@ describe('more menu', () => {
 
   it.each([
     ['the owner of a living pet', pet(), all, owner, ['Modifica', 'Condivisione', 'Utenti', 'È deceduto?', 'Rimuovi']],
-    ['the owner of a deceased pet', pet({ deathDate: at(0) }), all, owner, ['Modifica', 'Condivisione', 'Utenti', 'Non è deceduto?', 'Rimuovi']],
-    ['a collaborator with Pet write and Users read', pet(), flags({ canEditPet: true, canViewCollaborators: true }), 'u-c', ['Modifica', 'Condivisione', 'Utenti', 'È deceduto?']],
+    [
+      'the owner of a deceased pet',
+      pet({ deathDate: at(0) }),
+      all,
+      owner,
+      ['Modifica', 'Condivisione', 'Utenti', 'Non è deceduto?', 'Rimuovi'],
+    ],
+    [
+      'a collaborator with Pet write and Users read',
+      pet(),
+      flags({ canEditPet: true, canViewCollaborators: true }),
+      'u-c',
+      ['Modifica', 'Condivisione', 'Utenti', 'È deceduto?'],
+    ],
     ['a collaborator with Pet read and Users read', pet(), flags({ canViewCollaborators: true }), 'u-c', ['Utenti']],
     ['a collaborator with neither', pet(), flags({ canViewHealthData: true }), 'u-c', []],
     ['no signed-in user on an ownerless pet', pet({ owner: undefined }), NO_PET_ACCESS, undefined, []],
@@ -178,7 +190,15 @@ describe('health highlights', () => {
           type: 4,
           dietAndTerapies: [
             { id: '1', name: 'recurrent open', recurrent: true, startDate: at(-9 * DAY_MS), quantity: '1' },
-            { id: '2', name: 'recurrent ended', recurrent: true, startDate: at(-9 * DAY_MS), endDate: at(-1000), validUntil: at(DAY_MS), quantity: '1' },
+            {
+              id: '2',
+              name: 'recurrent ended',
+              recurrent: true,
+              startDate: at(-9 * DAY_MS),
+              endDate: at(-1000),
+              validUntil: at(DAY_MS),
+              quantity: '1',
+            },
             { id: '3', name: 'single valid', recurrent: false, startDate: at(-DAY_MS), validUntil: at(60_000), quantity: '1' },
             { id: '4', name: 'single passed', recurrent: false, startDate: at(-DAY_MS), validUntil: at(-60_000), quantity: '1' },
           ],

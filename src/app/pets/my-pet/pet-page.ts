@@ -67,7 +67,12 @@ export function activityStats(activities: readonly Activity[], now = Date.now())
   const meters = (list: Activity[]) => list.reduce((sum, a) => sum + (a.travelledMeters ? a.travelledMeters : 0), 0);
   const week = since(WEEK_MS);
   const month = since(MONTH_MS);
-  return { lastWeekMeters: meters(week), lastMonthMeters: meters(month), lastWeekActivities: week.length, lastMonthActivities: month.length };
+  return {
+    lastWeekMeters: meters(week),
+    lastMonthMeters: meters(month),
+    lastWeekActivities: week.length,
+    lastMonthActivities: month.length,
+  };
 }
 
 /**
@@ -85,10 +90,7 @@ export function shownActivities(pet: Pet): Activity[] {
   return list.sort((a, b) => (time(b.dateTime) || 0) - (time(a.dateTime) || 0));
 }
 
-export type ActivitySentence =
-  | { kind: 'week'; week: number; month?: number }
-  | { kind: 'month'; month: number }
-  | { kind: 'none' };
+export type ActivitySentence = { kind: 'week'; week: number; month?: number } | { kind: 'month'; month: number } | { kind: 'none' };
 
 /** Which sentence the activity card says. */
 export function activitySentence(week: number, month: number): ActivitySentence {
@@ -133,17 +135,14 @@ export function healthHighlights(pet: Pet, now = Date.now()): HealthHighlights {
   const ahead = (value: string | undefined) => !value || time(value) > now;
   const kept = (value: string | undefined) => !value || weekAfter(value) >= now;
   return {
-    dietAndTerapies: records
-      .flatMap((r) => r.dietAndTerapies ?? [])
-      .filter((d) => (d.recurrent ? ahead(d.endDate) : ahead(d.validUntil))),
+    dietAndTerapies: records.flatMap((r) => r.dietAndTerapies ?? []).filter((d) => (d.recurrent ? ahead(d.endDate) : ahead(d.validUntil))),
     vaccines: records.flatMap((r) => r.vaccines ?? []).filter((v) => kept(v.expirationDate)),
     illnessesAndInjuries: records.flatMap((r) => r.illnessesAndInjuries ?? []).filter((i) => kept(i.endDate)),
   };
 }
 
 export const hasDpaRow = (type: number | undefined) => type !== PetType.Dog && type !== PetType.Cat;
-export const hasStableRow = (type: number | undefined) =>
-  type === PetType.Horse || type === PetType.Pony || type === PetType.Donkey;
+export const hasStableRow = (type: number | undefined) => type === PetType.Horse || type === PetType.Pony || type === PetType.Donkey;
 
 /** The body that marks a pet deceased: the pet as shown, without its health records. */
 export function deceasedBody(pet: Pet, death: { deathDate: string; deathCause: string; deathDescription: string }): Pet {

@@ -42,8 +42,7 @@ async function render(stored?: string, held: Pet[] = []) {
   };
   // The list draws only rows on screen, and a test page has no layout: read what it was given.
   const list = () => fixture.debugElement.query(By.directive(PetListComponent)).componentInstance as PetListComponent;
-  const shown = () =>
-    fixture.debugElement.query(By.directive(PetListComponent)) ? (list().pets() ?? []).map((p) => p.name) : [];
+  const shown = () => (fixture.debugElement.query(By.directive(PetListComponent)) ? (list().pets() ?? []).map((p) => p.name) : []);
   const chips = () => [...el.querySelectorAll('mat-chip-option')].map((c) => c.textContent?.trim());
   return { fixture, screen: fixture.componentInstance, api, snack, el, settle, shown, chips, list };
 }
@@ -53,7 +52,7 @@ const touch = (y: number, fingers = 1) => ({ touches: Array.from({ length: finge
 describe('MyPetsComponent', () => {
   afterEach(() => localStorage.clear());
 
-  it('shows the empty state for the stream\'s first empty list, then the pets of the next value in their order', async () => {
+  it("shows the empty state for the stream's first empty list, then the pets of the next value in their order", async () => {
     const { api, el, settle, shown } = await render();
     expect(el.textContent).toContain('Nessuna animale');
     expect(el.querySelector('a[href="/core/pets/new"]')?.textContent).toContain(' Aggiungi animale ');
@@ -73,7 +72,7 @@ describe('MyPetsComponent', () => {
     expect(chips()).toEqual(['Miei', 'Condivisi con me', 'Clienti']);
   });
 
-  it('sorts out a list the stream already holds with the signed-in user, not as someone else\'s', async () => {
+  it("sorts out a list the stream already holds with the signed-in user, not as someone else's", async () => {
     const { chips, shown } = await render(undefined, [pet('Bella'), pet('Luna')]);
     expect(shown()).toEqual(['Bella', 'Luna']);
     expect(chips()).toEqual(['Miei']);
@@ -98,7 +97,7 @@ describe('MyPetsComponent', () => {
     expect(screen.availableLetters()).toEqual(['B', 'S', '-']);
   });
 
-  it('shows the widget\'s own empty paragraph when a search hides every pet', async () => {
+  it("shows the widget's own empty paragraph when a search hides every pet", async () => {
     const { api, screen, el, settle } = await render();
     api.$pets.next(PETS);
     screen.onSearchKeyUp('zzz');

@@ -26,7 +26,7 @@ describe('filterPets', () => {
     ['a search that matches nothing', 'zzz', undefined, []],
     ['mine: the pets the user owns', '', 'mine', ['Bella', 'rocky', 'Éclair', '7 Nani', 'Fiocco']],
     ['shared: the pets with an entry for the user', '', 'shared', ['Stella']],
-    ['clients: someone else\'s, with a list that does not hold the user', '', 'clients', ['Birba']],
+    ["clients: someone else's, with a list that does not hold the user", '', 'clients', ['Birba']],
     ['search and chip together', 'ell', 'mine', ['Bella']],
   ] as const)('%s', (_case, search, type, expected) => {
     expect(names(filterPets(PETS, search, type, ME))).toEqual(expected);
@@ -70,8 +70,8 @@ describe('the ownership chips', () => {
   it.each([
     ['only own pets: just " Miei "', [pet('A')], { hasShared: false, hasClients: false }],
     ['a shared pet', [pet('A'), shared('B')], { hasShared: true, hasClients: false }],
-    ['a client\'s pet', [client('C')], { hasShared: false, hasClients: true }],
-    ['a pet without a collaborator list is no client\'s', [stranger('D')], { hasShared: false, hasClients: false }],
+    ["a client's pet", [client('C')], { hasShared: false, hasClients: true }],
+    ["a pet without a collaborator list is no client's", [stranger('D')], { hasShared: false, hasClients: false }],
   ])('%s', (_case, pets, expected) => {
     expect(availableTypes(pets, ME)).toEqual(expected);
   });

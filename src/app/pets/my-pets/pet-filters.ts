@@ -15,8 +15,7 @@ export function petIndexKey(pet: Pet): string {
 
 export const isOwnPet = (pet: Pet, sub: string | undefined) => sub != null && pet.owner === sub;
 
-export const isSharedPet = (pet: Pet, sub: string | undefined) =>
-  sub != null && (pet.collaborators ?? []).some((c) => c.sub === sub);
+export const isSharedPet = (pet: Pet, sub: string | undefined) => sub != null && (pet.collaborators ?? []).some((c) => c.sub === sub);
 
 /** A pet of a client: someone else's, with a collaborator list that does not hold the user. */
 export const isClientPet = (pet: Pet, sub: string | undefined) =>
@@ -29,16 +28,9 @@ const OWNERSHIP: Record<PetOwnershipFilter, (pet: Pet, sub: string | undefined) 
 };
 
 /** The pets whose name holds `search` (already lower-cased and trimmed), narrowed by the chip. */
-export function filterPets(
-  pets: readonly Pet[],
-  search: string,
-  type: PetOwnershipFilter | undefined,
-  sub: string | undefined,
-): Pet[] {
+export function filterPets(pets: readonly Pet[], search: string, type: PetOwnershipFilter | undefined, sub: string | undefined): Pet[] {
   const keep = type ? OWNERSHIP[type] : undefined;
-  return pets.filter(
-    (pet) => (!search || (pet.name ?? '').toLowerCase().includes(search)) && (!keep || keep(pet, sub)),
-  );
+  return pets.filter((pet) => (!search || (pet.name ?? '').toLowerCase().includes(search)) && (!keep || keep(pet, sub)));
 }
 
 /** The index keys, in index order, that some of the pets has. */

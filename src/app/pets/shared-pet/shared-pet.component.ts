@@ -22,7 +22,20 @@ type Section = 'terapies' | 'allergies' | 'vaccines' | 'illnesses';
 /** The public, read-only page of a pet that its owner shares by link. */
 @Component({
   selector: 'app-shared-pet',
-  imports: [DatePipe, MatIconButton, MatChip, MatChipSet, MatIcon, RouterLink, MediaSliderComponent, PublicHeaderComponent, AllergySeverityPipe, HealthDataTypeIconPipe, PetTypeIconPipe, PetTypePipe],
+  imports: [
+    DatePipe,
+    MatIconButton,
+    MatChip,
+    MatChipSet,
+    MatIcon,
+    RouterLink,
+    MediaSliderComponent,
+    PublicHeaderComponent,
+    AllergySeverityPipe,
+    HealthDataTypeIconPipe,
+    PetTypeIconPipe,
+    PetTypePipe,
+  ],
   templateUrl: './shared-pet.component.html',
   styleUrl: './shared-pet.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,15 +4,7 @@ import type { Position } from '../../core/models/records';
 import { serviceTypeName, serviceTypeIcon } from '../../shared/pipes/service-type.pipe';
 
 export type ServiceSortOrder =
-  | 'default'
-  | 'date-desc'
-  | 'date'
-  | 'distance'
-  | 'distance-desc'
-  | 'reviews-desc'
-  | 'reviews'
-  | 'price'
-  | 'price-desc';
+  'default' | 'date-desc' | 'date' | 'distance' | 'distance-desc' | 'reviews-desc' | 'reviews' | 'price' | 'price-desc';
 
 /** The sort menu, in its order. */
 export const SORT_ORDERS: readonly { order: ServiceSortOrder; label: string; icon: string }[] = [

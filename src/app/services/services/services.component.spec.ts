@@ -149,7 +149,9 @@ describe('marketplace search screen', () => {
   });
 
   it('restores a search from the address once, in restoring mode, geocoding the place again', async () => {
-    const { api, screen, texts, render } = await open('/core/services?search=bagno&position=Roma&types=2&types=1&startPrice=20&endPrice=150&distance=30&page=3&positionAvailability=1');
+    const { api, screen, texts, render } = await open(
+      '/core/services?search=bagno&position=Roma&types=2&types=1&startPrice=20&endPrice=150&distance=30&page=3&positionAvailability=1',
+    );
     expect(api.calls).toHaveLength(1);
     expect(api.calls[0]).toMatchObject({
       page: 3,

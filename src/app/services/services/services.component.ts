@@ -158,7 +158,11 @@ export class ServicesComponent {
   readonly servicesOrder = signal<ServiceSortOrder>('default');
   readonly page = signal(1);
 
-  readonly selectedTypes = computed(() => this.availableTypes().filter((t) => t.selected).map((t) => t.type));
+  readonly selectedTypes = computed(() =>
+    this.availableTypes()
+      .filter((t) => t.selected)
+      .map((t) => t.type),
+  );
   readonly filters = computed<ServiceSearchFilters>(() => ({
     search: this.search(),
     searchPosition: this.searchPosition(),
@@ -471,9 +475,7 @@ export class ServicesComponent {
     this.api
       .getPets()
       .then((pets) => {
-        const withPlace = pets
-          .filter((p) => !!p.address)
-          .map((p) => ({ ...p, images: p.images ? [...p.images].sort(byIndex) : p.images }));
+        const withPlace = pets.filter((p) => !!p.address).map((p) => ({ ...p, images: p.images ? [...p.images].sort(byIndex) : p.images }));
         this.userPetsWithPosition.set(withPlace);
       })
       .catch(() => this.shared.toast(TEXT_REQUEST_ERROR));
@@ -581,8 +583,7 @@ export class ServicesComponent {
       this.holdScroll = false;
       const el = this.list().nativeElement;
       const v = el.scrollTop;
-      const f =
-        v <= MIN_SCROLL_TOP_FOR_STICKY ? 0 : v >= MAX_SCROLL_TOP_FOR_STICKY ? 1 : v / MAX_SCROLL_TOP_FOR_STICKY;
+      const f = v <= MIN_SCROLL_TOP_FOR_STICKY ? 0 : v >= MAX_SCROLL_TOP_FOR_STICKY ? 1 : v / MAX_SCROLL_TOP_FOR_STICKY;
       if (f !== this.percentageScrolled) {
         this.percentageScrolled = f;
         this.animateSearchHeader(f);

@@ -41,7 +41,6 @@ class HostComponent {
   readonly changes: (Address | undefined)[] = [];
 }
 
-
 interface Setup {
   apparence?: AddressInputAppearance;
   type?: AddressFormType;
@@ -197,8 +196,20 @@ describe('AddressInputComponent validation', () => {
   it.each([
     { case: 'no value, required', type: 'position', required: true, value: null, errors: { required: true } },
     { case: 'no value, not required', type: 'position', required: false, value: null, errors: null },
-    { case: 'no number', type: 'full-address', required: true, value: { ...VIA_ROMA_1, street_number: '' }, errors: { emptyStreetNumber: true } },
-    { case: 'no position', type: 'position', required: false, value: { ...VIA_ROMA_1, position: undefined }, errors: { emptyPosition: true } },
+    {
+      case: 'no number',
+      type: 'full-address',
+      required: true,
+      value: { ...VIA_ROMA_1, street_number: '' },
+      errors: { emptyStreetNumber: true },
+    },
+    {
+      case: 'no position',
+      type: 'position',
+      required: false,
+      value: { ...VIA_ROMA_1, position: undefined },
+      errors: { emptyPosition: true },
+    },
     {
       case: 'no position and no street',
       type: 'full-address-position',

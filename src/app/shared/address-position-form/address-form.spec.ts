@@ -67,7 +67,13 @@ describe('checkAddress', () => {
       result: { emptyAddress: true, emptyStreetNumber: true, emptyState: true, emptyPostalCode: true, emptyCountry: true },
     },
     { case: 'empty parts in "position"', type: 'position', address: { id: '', position: centre }, required: false, result: null },
-    { case: 'no position in "position"', type: 'position', address: { ...full, position: undefined }, required: false, result: { emptyPosition: true } },
+    {
+      case: 'no position in "position"',
+      type: 'position',
+      address: { ...full, position: undefined },
+      required: false,
+      result: { emptyPosition: true },
+    },
     {
       case: 'no position and empty parts in "full-address-position"',
       type: 'full-address-position',
@@ -75,7 +81,13 @@ describe('checkAddress', () => {
       required: false,
       result: { emptyPosition: true },
     },
-    { case: 'no position in "full-address"', type: 'full-address', address: { ...full, position: undefined }, required: false, result: null },
+    {
+      case: 'no position in "full-address"',
+      type: 'full-address',
+      address: { ...full, position: undefined },
+      required: false,
+      result: null,
+    },
     { case: 'a position at 0,0', type: 'position', address: { id: '', position: { lat: 0, lng: 0 } }, required: false, result: null },
   ] as { case: string; type: AddressFormType; address?: Address; required: boolean; result: object | null }[])(
     'answers $case',
@@ -122,10 +134,28 @@ describe('typing helpers', () => {
 
   it.each([
     { case: 'the same texts', type: 'full-address', texts: textsOf(full, 'full-address'), address: full, changed: false },
-    { case: 'another number', type: 'full-address', texts: { ...textsOf(full, 'full-address'), streetNumber: '2' }, address: full, changed: true },
-    { case: '"Italia" shown for a missing country', type: 'full-address', texts: textsOf({ ...full, country: undefined }, 'full-address'), address: { ...full, country: undefined }, changed: true },
+    {
+      case: 'another number',
+      type: 'full-address',
+      texts: { ...textsOf(full, 'full-address'), streetNumber: '2' },
+      address: full,
+      changed: true,
+    },
+    {
+      case: '"Italia" shown for a missing country',
+      type: 'full-address',
+      texts: textsOf({ ...full, country: undefined }, 'full-address'),
+      address: { ...full, country: undefined },
+      changed: true,
+    },
     { case: 'empty fields and no address', type: 'full-address', texts: EMPTY_TEXTS, address: undefined, changed: false },
-    { case: 'the street alone, in "position"', type: 'position', texts: { ...EMPTY_TEXTS, address: 'Via Roma' }, address: full, changed: false },
+    {
+      case: 'the street alone, in "position"',
+      type: 'position',
+      texts: { ...EMPTY_TEXTS, address: 'Via Roma' },
+      address: full,
+      changed: false,
+    },
     { case: 'the whole line, in "position"', type: 'position', texts: textsOf(full, 'position'), address: full, changed: true },
   ] as { case: string; type: AddressFormType; texts: typeof EMPTY_TEXTS; address?: Address; changed: boolean }[])(
     'compares $case with the address: changed $changed',
@@ -161,7 +191,11 @@ describe('suggestionRequest', () => {
     { type: 'position', types: ['geocode'] },
     { type: 'full-address-position', types: ['geocode'] },
   ] as const)('asks $type for $types in the five countries', ({ type, types }) => {
-    expect(suggestionRequest('Via Ro', type)).toEqual({ input: 'Via Ro', componentRestrictions: { country: ['it', 'ch', 'de', 'fr', 'es'] }, types });
+    expect(suggestionRequest('Via Ro', type)).toEqual({
+      input: 'Via Ro',
+      componentRestrictions: { country: ['it', 'ch', 'de', 'fr', 'es'] },
+      types,
+    });
   });
 
   it('biases towards a soft limit and restricts to the box of a hard one', () => {

@@ -108,7 +108,10 @@ export function typedQuery(texts: AddressTexts, type: AddressFormType): string {
  * The result a typed text resolves to: the only one, and a street address ("position" also takes
  * a municipality or a postal code).
  */
-export function acceptTyped<T extends Pick<google.maps.GeocoderResult, 'types'>>(results: readonly T[], type: AddressFormType): T | undefined {
+export function acceptTyped<T extends Pick<google.maps.GeocoderResult, 'types'>>(
+  results: readonly T[],
+  type: AddressFormType,
+): T | undefined {
   if (results.length !== 1) return undefined;
   const accepted = type === 'position' ? ['street_address', 'administrative_area_level_3', 'postal_code'] : ['street_address'];
   const [only] = results;

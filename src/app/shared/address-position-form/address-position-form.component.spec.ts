@@ -378,22 +378,30 @@ describe('AddressPositionFormComponent on the map', () => {
   it.each([
     { accuracy: 35, radius: 35 },
     { accuracy: undefined, radius: 100 },
-  ])('shows the device as "Tu" with a circle of $radius m once its position is asked for, and centres there', async ({ accuracy, radius }) => {
-    const t = await setup();
-    t.maps.device = { lat: 41.899049, lng: 12.4964, accuracy };
-    await t.form.getCurrentPosition();
-    await t.stable();
-    const you = t.script.shown(t.script.markers).find((m) => !m.options.draggable)!;
-    expect(you.options).toMatchObject({
-      position: { lat: 41.899049, lng: 12.4964 },
-      label: { text: '📍 Tu', color: 'black', fontSize: '14px', fontWeight: 'bold' },
-      icon: { url: 'assets/images/maps/circle-solid.svg', scaledSize: { width: 16, height: 16 }, anchor: { x: 8, y: 8 }, labelOrigin: { x: 16, y: 8 } },
-      clickable: false,
-      draggable: false,
-    });
-    expect(t.script.shown(t.script.circles).map((c) => [c.options.radius, c.options.fillOpacity])).toEqual([[radius, 0.3]]);
-    expect(t.script.map().options.center).toEqual({ lat: 41.899049, lng: 12.4964 });
-  });
+  ])(
+    'shows the device as "Tu" with a circle of $radius m once its position is asked for, and centres there',
+    async ({ accuracy, radius }) => {
+      const t = await setup();
+      t.maps.device = { lat: 41.899049, lng: 12.4964, accuracy };
+      await t.form.getCurrentPosition();
+      await t.stable();
+      const you = t.script.shown(t.script.markers).find((m) => !m.options.draggable)!;
+      expect(you.options).toMatchObject({
+        position: { lat: 41.899049, lng: 12.4964 },
+        label: { text: '📍 Tu', color: 'black', fontSize: '14px', fontWeight: 'bold' },
+        icon: {
+          url: 'assets/images/maps/circle-solid.svg',
+          scaledSize: { width: 16, height: 16 },
+          anchor: { x: 8, y: 8 },
+          labelOrigin: { x: 16, y: 8 },
+        },
+        clickable: false,
+        draggable: false,
+      });
+      expect(t.script.shown(t.script.circles).map((c) => [c.options.radius, c.options.fillOpacity])).toEqual([[radius, 0.3]]);
+      expect(t.script.map().options.center).toEqual({ lat: 41.899049, lng: 12.4964 });
+    },
+  );
 
   it('logs a failed own position and shows no "Tu" marker', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -436,7 +444,14 @@ describe('AddressPositionFormComponent with a limit', () => {
       "Limiti presenti Puoi selezionare un indirizzo che sia all'interno del cerchio di 5km da Via Roma, 1, 00184 Roma RM, Italia",
     );
     expect(t.script.shown(t.script.circles).map((c) => c.options)).toEqual([
-      expect.objectContaining({ center: { lat: 41.8986, lng: 12.4964 }, radius: 5000, fillOpacity: 0.1, strokeColor: '#ffbe35', strokeOpacity: 1, strokeWeight: 2 }),
+      expect.objectContaining({
+        center: { lat: 41.8986, lng: 12.4964 },
+        radius: 5000,
+        fillOpacity: 0.1,
+        strokeColor: '#ffbe35',
+        strokeOpacity: 1,
+        strokeWeight: 2,
+      }),
     ]);
     expect(t.el.querySelector('.error-notice')).toBeNull();
 

@@ -9,7 +9,16 @@ const DEFAULT_ACCURACY_M = 100;
 const point = ({ lat, lng }: Position): google.maps.LatLngLiteral => ({ lat, lng });
 
 function amberCircle(center: Position, radius: number, fillOpacity: number): google.maps.CircleOptions {
-  return { center: point(center), radius, strokeColor: AMBER, strokeOpacity: 1, strokeWeight: 2, fillColor: AMBER, fillOpacity, clickable: false };
+  return {
+    center: point(center),
+    radius,
+    strokeColor: AMBER,
+    strokeOpacity: 1,
+    strokeWeight: 2,
+    fillColor: AMBER,
+    fillOpacity,
+    clickable: false,
+  };
 }
 
 /** The area of a limit, when its address has a position. */

@@ -429,21 +429,39 @@ describe('FilePreviewComponent', () => {
 
     it('pinching stays between the natural size and four times it', async () => {
       const { img, settle, transform } = await zoomed();
-      touch(img(), 'touchstart', [[100, 100], [200, 100]]);
-      touch(img(), 'touchmove', [[100, 100], [200, 100 + 1000]]);
+      touch(img(), 'touchstart', [
+        [100, 100],
+        [200, 100],
+      ]);
+      touch(img(), 'touchmove', [
+        [100, 100],
+        [200, 100 + 1000],
+      ]);
       await settle();
       expect(transform()).toMatch(/scale\(4\)$/);
       touch(img(), 'touchend', []);
-      touch(img(), 'touchstart', [[100, 100], [200, 100]]);
-      touch(img(), 'touchmove', [[100, 100], [101, 100]]);
+      touch(img(), 'touchstart', [
+        [100, 100],
+        [200, 100],
+      ]);
+      touch(img(), 'touchmove', [
+        [100, 100],
+        [101, 100],
+      ]);
       await settle();
       expect(transform()).toMatch(/scale\(1\)$/);
     });
 
     it('returns to natural size 2 s after the fingers leave; a new touch within them keeps the zoom', async () => {
       const { img, settle, transform } = await zoomed();
-      touch(img(), 'touchstart', [[100, 100], [200, 100]]);
-      touch(img(), 'touchmove', [[100, 100], [300, 100]]);
+      touch(img(), 'touchstart', [
+        [100, 100],
+        [200, 100],
+      ]);
+      touch(img(), 'touchmove', [
+        [100, 100],
+        [300, 100],
+      ]);
       touch(img(), 'touchend', []);
       await settle(1999);
       const pinched = transform();

@@ -80,7 +80,10 @@ describe('LongPressDirective', () => {
     const { host, fire } = setup();
     fire('touchstart', [[50, 50]]);
     vi.advanceTimersByTime(150);
-    fire('touchstart', [[50, 50], [120, 90]]);
+    fire('touchstart', [
+      [50, 50],
+      [120, 90],
+    ]);
     vi.advanceTimersByTime(1000);
     expect(host.presses).toBe(1);
   });

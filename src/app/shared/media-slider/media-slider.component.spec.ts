@@ -165,7 +165,15 @@ describe('MediaSliderComponent', () => {
   it('dots shrink beyond two places from the current one and vanish beyond three', async () => {
     const seven = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((n) => image(n));
     const { all } = await setup(seven);
-    expect(all('.ms-dot').map((d) => d.className.replace('ms-dot', '').trim())).toEqual(['active', '', '', 'small', 'gone', 'gone', 'gone']);
+    expect(all('.ms-dot').map((d) => d.className.replace('ms-dot', '').trim())).toEqual([
+      'active',
+      '',
+      '',
+      'small',
+      'gone',
+      'gone',
+      'gone',
+    ]);
   });
 
   it('with a single image a tap opens the preview on it; no dots, full height', async () => {

@@ -185,7 +185,10 @@ describe('PetListComponent', () => {
       const { el, host, fixture } = await render((h) => {
         h.pets.set(pets);
         h.selectable = true;
-        h.selected = [{ id: 'luna', name: 'copia' }, { id: 'luna', name: 'altra copia' }];
+        h.selected = [
+          { id: 'luna', name: 'copia' },
+          { id: 'luna', name: 'altra copia' },
+        ];
       });
       expect(boxes(el).map((b) => b.checked)).toEqual([false, true, false]);
       el.querySelectorAll<HTMLElement>('.small-row')[1]!.click();

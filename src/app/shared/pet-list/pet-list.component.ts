@@ -76,7 +76,19 @@ interface PetRow {
 /** A list of pets as cards or rows, each leading to its page, or picked with check boxes up to a cap. */
 @Component({
   selector: 'app-pet-list',
-  imports: [NgTemplateOutlet, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, MatCheckbox, MatChipSet, MatChip, TitleCasePipe, GetAgePipe, GetSrcPipe, PetTypeIconPipe],
+  imports: [
+    NgTemplateOutlet,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    MatCheckbox,
+    MatChipSet,
+    MatChip,
+    TitleCasePipe,
+    GetAgePipe,
+    GetSrcPipe,
+    PetTypeIconPipe,
+  ],
   templateUrl: './pet-list.component.html',
   styleUrl: './pet-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -52,7 +52,11 @@ describe('visit kinds', () => {
 
   it.each([
     ['a general visit', { id: '', type: 1, date: '' }, 'Visita medica generica'],
-    ['a visit the user named keeps its capitals', { id: '', type: 99, name: 'Controllo Cardiologico', date: '' }, 'Visita medica Controllo Cardiologico'],
+    [
+      'a visit the user named keeps its capitals',
+      { id: '', type: 99, name: 'Controllo Cardiologico', date: '' },
+      'Visita medica Controllo Cardiologico',
+    ],
     ['a visit without a kind', undefined, 'Visita medica altro'],
   ])('titles %s', (_case, medicalVisitData, title) => {
     expect(medicalVisitTitle({ type: 1, medicalVisitData })).toBe(title);

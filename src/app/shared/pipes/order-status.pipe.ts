@@ -40,7 +40,8 @@ const LOOKS: Record<number, StatusLook> = {
   99: look('Chiuso', 'Completato', 'warn', 'work'),
 };
 
-const lookOf = (status: number | null | undefined): StatusLook => (status != null && Object.hasOwn(LOOKS, status) ? LOOKS[status]! : UNKNOWN);
+const lookOf = (status: number | null | undefined): StatusLook =>
+  status != null && Object.hasOwn(LOOKS, status) ? LOOKS[status]! : UNKNOWN;
 
 /** The Italian label of an order status; values outside the list read as `Undefined`. */
 export function orderStatusLabel(status: number | null | undefined, short = false): string {

@@ -1,5 +1,12 @@
 import { activeOrderStatuses, clientCancellableStatuses, deliveryUpdateStatuses } from '../../core/models';
-import { OrderStatusColorPipe, OrderStatusIconPipe, OrderStatusPipe, orderStatusColorName, orderStatusIconName, orderStatusLabel } from './order-status.pipe';
+import {
+  OrderStatusColorPipe,
+  OrderStatusIconPipe,
+  OrderStatusPipe,
+  orderStatusColorName,
+  orderStatusIconName,
+  orderStatusLabel,
+} from './order-status.pipe';
 
 describe('order status lookups', () => {
   it.each([

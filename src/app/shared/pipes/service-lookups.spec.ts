@@ -52,8 +52,12 @@ describe('service types', () => {
   });
 
   it('have their descriptions, with the typographic apostrophe', () => {
-    expect(serviceTypeDescription(1)).toMatch(/^Il servizio di pet sitting offre assistenza a domicilio .* l’assenza del proprietario, .*familiare\.$/);
-    expect(serviceTypeDescription(99)).toBe('Qualsiasi altro servizio per animali domestici che non rientra nelle categorie disponibili su Velunda.');
+    expect(serviceTypeDescription(1)).toMatch(
+      /^Il servizio di pet sitting offre assistenza a domicilio .* l’assenza del proprietario, .*familiare\.$/,
+    );
+    expect(serviceTypeDescription(99)).toBe(
+      'Qualsiasi altro servizio per animali domestici che non rientra nelle categorie disponibili su Velunda.',
+    );
     for (const type of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 30, 31, 32, 99]) {
       expect(serviceTypeDescription(type)).not.toBe('');
       expect(serviceTypeDescription(type)).not.toContain("'");
@@ -134,7 +138,9 @@ describe('priceRange', () => {
   });
 
   it('sets the amount in the large title style and escapes the custom unit name', () => {
-    expect(priceRange(service(opt(30, 21), opt(20, 20)))).toBe('a partire da <span class="price-range-amount mat-title-large">20€</span> /Ora');
+    expect(priceRange(service(opt(30, 21), opt(20, 20)))).toBe(
+      'a partire da <span class="price-range-amount mat-title-large">20€</span> /Ora',
+    );
     expect(priceRange(service(opt(15, 1)))).toBe('<span class="price-range-amount mat-title-large">15€</span>');
     expect(priceRange(service(opt(5, 99, '<b>giro</b> & "più"')))).toContain('/&lt;b&gt;giro&lt;/b&gt; &amp; &quot;più&quot;');
   });

@@ -78,8 +78,7 @@ const DESCRIPTIONS: Record<number, string> = {
     'Il pareggio degli zoccoli è una pratica regolare per cavalli non ferrati, che assicura che i loro zoccoli siano in condizioni ottimali per camminare correttamente e senza dolore.',
   [ServiceType.StableService]:
     'Il servizio di stalla fornisce cure complete per cavalli, incluse la pulizia delle stalle, l’alimentazione e l’esercizio fisico. È fondamentale per mantenere un ambiente sano e confortevole per i cavalli.',
-  [ServiceType.Other]:
-    'Qualsiasi altro servizio per animali domestici che non rientra nelle categorie disponibili su Velunda.',
+  [ServiceType.Other]: 'Qualsiasi altro servizio per animali domestici che non rientra nelle categorie disponibili su Velunda.',
 };
 
 /** A type given as a number or as its number written as text; a text is read by its leading digits. */

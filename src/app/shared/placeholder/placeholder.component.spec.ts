@@ -22,7 +22,11 @@ async function open(url: string) {
           path: 'shared/pets/:id',
           children: [
             { path: '', ...pendingScreen('SharedPetComponent') },
-            { path: 'health', ...pendingScreen('SharedPetHealthDataComponent'), children: [{ path: 'detail', ...pendingScreen('Detail') }] },
+            {
+              path: 'health',
+              ...pendingScreen('SharedPetHealthDataComponent'),
+              children: [{ path: 'detail', ...pendingScreen('Detail') }],
+            },
           ],
         },
         { path: 'core', component: FrameComponent, children: [{ path: 'later', ...pendingScreen('LaterComponent') }] },
@@ -40,14 +44,21 @@ async function open(url: string) {
   const screens = () => [...root.querySelectorAll('[data-screen]')].map((s) => s.getAttribute('data-screen'));
   // A frame's own `main` shows as "main", a placeholder's as the screen it names.
   const mains = () =>
-    [...root.querySelectorAll('main, [role="main"]')].map((m) => (m.tagName === 'MAIN' ? 'main' : m.querySelector('[data-screen]')?.getAttribute('data-screen')));
+    [...root.querySelectorAll('main, [role="main"]')].map((m) =>
+      m.tagName === 'MAIN' ? 'main' : m.querySelector('[data-screen]')?.getAttribute('data-screen'),
+    );
   return { screens, mains, overlayShown: () => overlay.classList.contains('show') };
 }
 
 describe('PlaceholderComponent', () => {
   it.each([
     ['a page of its own', '/shared/pets/pet-1', ['SharedPetComponent'], ['SharedPetComponent']],
-    ['a page with a child screen', '/shared/pets/pet-1/health/detail', ['SharedPetHealthDataComponent', 'Detail'], ['SharedPetHealthDataComponent']],
+    [
+      'a page with a child screen',
+      '/shared/pets/pet-1/health/detail',
+      ['SharedPetHealthDataComponent', 'Detail'],
+      ['SharedPetHealthDataComponent'],
+    ],
     ["a page inside a frame's main area", '/core/later', ['LaterComponent'], ['main']],
   ])('as %s, makes exactly one main area', async (_case, url, shown, mainOf) => {
     const { screens, mains } = await open(url);

@@ -9,7 +9,12 @@ import { type Params, RouterLink } from '@angular/router';
   imports: [MatToolbar, MatIconButton, RouterLink],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <mat-toolbar class="public-header" [attr.role]="title() ? 'heading' : null" [attr.aria-level]="title() ? 1 : null" [attr.aria-label]="title() || null">
+    <mat-toolbar
+      class="public-header"
+      [attr.role]="title() ? 'heading' : null"
+      [attr.aria-level]="title() ? 1 : null"
+      [attr.aria-label]="title() || null"
+    >
       <a mat-icon-button [routerLink]="backLink()" [queryParams]="backQuery()" aria-label="Indietro">
         <i class="fa-solid fa-arrow-left" aria-hidden="true"></i>
       </a>

@@ -13,7 +13,20 @@ import { StarRatingComponent } from './star-rating.component';
 /** The reviews as given, each with its author, stars, date, title and text. */
 @Component({
   selector: 'app-reviews-list',
-  imports: [DatePipe, TitleCasePipe, MatDivider, MatIcon, MatIconButton, MatMenu, MatMenuItem, MatMenuTrigger, RouterLink, GetSrcPipe, PetServiceTypePipe, StarRatingComponent],
+  imports: [
+    DatePipe,
+    TitleCasePipe,
+    MatDivider,
+    MatIcon,
+    MatIconButton,
+    MatMenu,
+    MatMenuItem,
+    MatMenuTrigger,
+    RouterLink,
+    GetSrcPipe,
+    PetServiceTypePipe,
+    StarRatingComponent,
+  ],
   templateUrl: './reviews-list.component.html',
   styleUrl: './reviews-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, effect, forwardRef, input, output, signal, untracked } from '@angular/core';
-import { type AbstractControl, type ControlValueAccessor, NG_VALIDATORS, NG_VALUE_ACCESSOR, type ValidationErrors, type Validator } from '@angular/forms';
+import {
+  type AbstractControl,
+  type ControlValueAccessor,
+  NG_VALIDATORS,
+  NG_VALUE_ACCESSOR,
+  type ValidationErrors,
+  type Validator,
+} from '@angular/forms';
 import { MatIcon } from '@angular/material/icon';
 
 export type StarColor = 'warn' | 'primary' | 'accent';

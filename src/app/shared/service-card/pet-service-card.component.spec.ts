@@ -5,7 +5,13 @@ import type { Reseller } from '../../core/models/reseller.model';
 import { PetServiceCardComponent, servicePlaceText } from './pet-service-card.component';
 
 const reseller = (patch: Partial<Reseller> = {}): Reseller =>
-  ({ id: 'res-1', name: 'Zampe Felici', companyType: 'Toelettatura', address: { id: 'a', city: 'Milano', state: 'MI' }, ...patch }) as Reseller;
+  ({
+    id: 'res-1',
+    name: 'Zampe Felici',
+    companyType: 'Toelettatura',
+    address: { id: 'a', city: 'Milano', state: 'MI' },
+    ...patch,
+  }) as Reseller;
 
 function render(service: PetService, selectable = false) {
   TestBed.configureTestingModule({ providers: [provideRouter([])] });
@@ -44,7 +50,10 @@ describe('service card', () => {
     [0, 'Milano (MI)'],
     [undefined, 'Milano (MI)'],
   ])('place for a distance of %s km: %s', (km, expected) => {
-    const service: PetService = { id: 's', reseller: reseller({ address: { id: 'a', city: 'Milano', state: 'MI', kmDistanceFromUser: km } }) };
+    const service: PetService = {
+      id: 's',
+      reseller: reseller({ address: { id: 'a', city: 'Milano', state: 'MI', kmDistanceFromUser: km } }),
+    };
     expect(servicePlaceText(service)).toBe(expected);
     const { text } = render(service);
     expect(text('.separator')).toBe('·');

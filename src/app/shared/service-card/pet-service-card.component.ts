@@ -20,7 +20,17 @@ export function servicePlaceText(service: PetService): string | undefined {
 /** One service as a fixed-height tile: a link to its page, or a selectable tile. */
 @Component({
   selector: 'app-pet-service-card',
-  imports: [NgTemplateOutlet, RouterLink, MatIcon, MatCheckbox, DecimalPipe, GetSrcPipe, PriceRangePipe, PetServiceTypePipe, PetServiceTypeIconPipe],
+  imports: [
+    NgTemplateOutlet,
+    RouterLink,
+    MatIcon,
+    MatCheckbox,
+    DecimalPipe,
+    GetSrcPipe,
+    PriceRangePipe,
+    PetServiceTypePipe,
+    PetServiceTypeIconPipe,
+  ],
   templateUrl: './pet-service-card.component.html',
   styleUrl: './pet-service-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

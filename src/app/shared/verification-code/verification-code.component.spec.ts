@@ -59,9 +59,7 @@ async function setup(clipboard: () => Promise<string | undefined> = async () => 
   const root = fixture.nativeElement as HTMLElement;
   const stable = () => fixture.whenStable();
   const button = (name: string): HTMLButtonElement => {
-    const found = [...root.querySelectorAll('button')].find(
-      (b) => b.getAttribute('aria-label') === name || label(b) === name,
-    );
+    const found = [...root.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === name || label(b) === name);
     if (!found) throw new Error(`no button "${name}"`);
     return found;
   };
@@ -107,8 +105,22 @@ describe('VerificationCodeComponent', () => {
       { name: 'digits past the last box', keys: ['1', '2', '3', '4', '5', '6', '7', '8'], boxes: '123458', focus: 5, submits: 3, taps: 8 },
       { name: 'a digit in the tapped last box', keys: ['@5', '7'], boxes: '_____7', focus: 5, submits: 1, taps: 1 },
       { name: 'a tapped box retyped', keys: ['1', '2', '3', '@0', '9'], boxes: '923___', focus: 1, submits: 0, taps: 4 },
-      { name: 'backspace on the filled last box', keys: ['1', '2', '3', '4', '5', '6', '<'], boxes: '12345_', focus: 5, submits: 1, taps: 7 },
-      { name: 'backspace twice from the last box', keys: ['1', '2', '3', '4', '5', '6', '<', '<'], boxes: '1234__', focus: 4, submits: 1, taps: 8 },
+      {
+        name: 'backspace on the filled last box',
+        keys: ['1', '2', '3', '4', '5', '6', '<'],
+        boxes: '12345_',
+        focus: 5,
+        submits: 1,
+        taps: 7,
+      },
+      {
+        name: 'backspace twice from the last box',
+        keys: ['1', '2', '3', '4', '5', '6', '<', '<'],
+        boxes: '1234__',
+        focus: 4,
+        submits: 1,
+        taps: 8,
+      },
       { name: 'backspace after three digits', keys: ['1', '2', '3', '<'], boxes: '12____', focus: 2, submits: 0, taps: 4 },
       { name: 'backspace on the first box', keys: ['<'], boxes: '______', focus: 0, submits: 0, taps: 1 },
       { name: 'backspace on a filled first box', keys: ['1', '@0', '<'], boxes: '1_____', focus: 0, submits: 0, taps: 2 },
@@ -119,7 +131,11 @@ describe('VerificationCodeComponent', () => {
     it.each(cases)('$name', async (c) => {
       const { host, press, boxes, focused, impactLight } = await setup();
       await press(...c.keys);
-      expect(boxes().map((b) => b || '_').join('')).toBe(c.boxes);
+      expect(
+        boxes()
+          .map((b) => b || '_')
+          .join(''),
+      ).toBe(c.boxes);
       expect(focused()).toBe(c.focus);
       expect(host.control.value).toBe(c.boxes.replaceAll('_', ''));
       expect(host.submits).toBe(c.submits);
@@ -190,7 +206,11 @@ describe('VerificationCodeComponent', () => {
       await stable();
       host.control.setValue(value);
       await stable();
-      expect(boxes().map((b) => b || '_').join('')).toBe(shown);
+      expect(
+        boxes()
+          .map((b) => b || '_')
+          .join(''),
+      ).toBe(shown);
       expect(focused()).toBe(focus);
       expect(host.submits).toBe(submits);
       // Not reported back: the field keeps what the form wrote.
@@ -216,10 +236,31 @@ describe('VerificationCodeComponent', () => {
   });
 
   describe('paste', () => {
-    const cases: { name: string; clipboard: () => Promise<string | undefined>; boxes: string; value: string; submits: number; errors: unknown }[] = [
+    const cases: {
+      name: string;
+      clipboard: () => Promise<string | undefined>;
+      boxes: string;
+      value: string;
+      submits: number;
+      errors: unknown;
+    }[] = [
       { name: 'a clean code', clipboard: async () => '123456', boxes: '123456', value: '123456', submits: 1, errors: null },
-      { name: 'a short code', clipboard: async () => '123', boxes: '123___', value: '123', submits: 0, errors: { codeTooShort: { code: '123' } } },
-      { name: 'letters among digits', clipboard: async () => ' 12a34 ', boxes: '1234__', value: '1234', submits: 0, errors: { codeTooShort: { code: '1234' } } },
+      {
+        name: 'a short code',
+        clipboard: async () => '123',
+        boxes: '123___',
+        value: '123',
+        submits: 0,
+        errors: { codeTooShort: { code: '123' } },
+      },
+      {
+        name: 'letters among digits',
+        clipboard: async () => ' 12a34 ',
+        boxes: '1234__',
+        value: '1234',
+        submits: 0,
+        errors: { codeTooShort: { code: '1234' } },
+      },
       { name: 'seven digits', clipboard: async () => '1234567', boxes: '123456', value: '123456', submits: 0, errors: null },
       { name: 'an empty text', clipboard: async () => '', boxes: '______', value: '', submits: 0, errors: { required: true } },
     ];
@@ -230,7 +271,11 @@ describe('VerificationCodeComponent', () => {
       await stable();
       button('Incolla').click();
       await stable();
-      expect(boxes().map((b) => b || '_').join('')).toBe(c.boxes);
+      expect(
+        boxes()
+          .map((b) => b || '_')
+          .join(''),
+      ).toBe(c.boxes);
       expect(host.control.value).toBe(c.value);
       expect(host.control.errors).toEqual(c.errors);
       // A submit finds the pasted code already in the field.

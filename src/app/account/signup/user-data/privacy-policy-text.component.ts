@@ -65,8 +65,8 @@ const SECTIONS: PolicySection[] = [
   template: `
     <h1>Privacy policy</h1>
     <p>
-      This policy explains which data Velunda collects when you use the app, why we collect it, with whom we share it
-      and which rights you have. The full text is on our <a routerLink="/privacy-policy">privacy page</a>.
+      This policy explains which data Velunda collects when you use the app, why we collect it, with whom we share it and which rights you
+      have. The full text is on our <a routerLink="/privacy-policy">privacy page</a>.
     </p>
     @for (section of sections; track section.heading) {
       <section>

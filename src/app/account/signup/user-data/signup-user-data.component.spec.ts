@@ -74,7 +74,10 @@ describe('SignupUserDataComponent', () => {
       // Left invalid fields are marked so; valid ones are marked valid.
       const emailInvalid = errors.some((e) => e.startsWith('Email'));
       const passwordInvalid = errors.some((e) => !e.startsWith('Email'));
-      for (const [input, invalid] of [[email(), emailInvalid], [password(), passwordInvalid]] as const) {
+      for (const [input, invalid] of [
+        [email(), emailInvalid],
+        [password(), passwordInvalid],
+      ] as const) {
         expect(input.classList.contains('is-invalid')).toBe(invalid);
         expect(input.classList.contains('is-valid')).toBe(!invalid);
       }

@@ -27,9 +27,24 @@ describe('PetDietTerapyFormComponent', () => {
   it.each([
     ['unanswered recurrence', { ...base }, false, ['name', 'recurrent', 'quantity', 'startDate', 'notes']],
     ['single', { ...base, recurrent: false }, true, ['name', 'recurrent', 'quantity', 'startDate', 'notes', 'validUntil']],
-    ['recurrent without frequency', { ...base, recurrent: true }, false, ['name', 'recurrent', 'quantity', 'startDate', 'notes', 'frequency', 'endDate']],
-    ['recurrent weekly', { ...base, recurrent: true, frequency: 3 }, true, ['name', 'recurrent', 'quantity', 'startDate', 'notes', 'frequency', 'endDate']],
-    ['no quantity', { ...base, quantity: '', recurrent: false }, false, ['name', 'recurrent', 'quantity', 'startDate', 'notes', 'validUntil']],
+    [
+      'recurrent without frequency',
+      { ...base, recurrent: true },
+      false,
+      ['name', 'recurrent', 'quantity', 'startDate', 'notes', 'frequency', 'endDate'],
+    ],
+    [
+      'recurrent weekly',
+      { ...base, recurrent: true, frequency: 3 },
+      true,
+      ['name', 'recurrent', 'quantity', 'startDate', 'notes', 'frequency', 'endDate'],
+    ],
+    [
+      'no quantity',
+      { ...base, quantity: '', recurrent: false },
+      false,
+      ['name', 'recurrent', 'quantity', 'startDate', 'notes', 'validUntil'],
+    ],
   ])('%s: valid %s', async (_case, values: Record<string, unknown>, valid, fields) => {
     const { fixture, host, inner } = await render();
     inner.form.patchValue({ recurrent: values['recurrent'] ?? null });
