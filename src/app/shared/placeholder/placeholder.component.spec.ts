@@ -21,10 +21,10 @@ async function open(url: string) {
         {
           path: 'shared/pets/:id',
           children: [
-            { path: '', ...pendingScreen('SharedPetComponent') },
+            { path: '', ...pendingScreen('PublicPageScreen') },
             {
               path: 'health',
-              ...pendingScreen('SharedPetHealthDataComponent'),
+              ...pendingScreen('PublicRecordScreen'),
               children: [{ path: 'detail', ...pendingScreen('Detail') }],
             },
           ],
@@ -52,13 +52,8 @@ async function open(url: string) {
 
 describe('PlaceholderComponent', () => {
   it.each([
-    ['a page of its own', '/shared/pets/pet-1', ['SharedPetComponent'], ['SharedPetComponent']],
-    [
-      'a page with a child screen',
-      '/shared/pets/pet-1/health/detail',
-      ['SharedPetHealthDataComponent', 'Detail'],
-      ['SharedPetHealthDataComponent'],
-    ],
+    ['a page of its own', '/shared/pets/pet-1', ['PublicPageScreen'], ['PublicPageScreen']],
+    ['a page with a child screen', '/shared/pets/pet-1/health/detail', ['PublicRecordScreen', 'Detail'], ['PublicRecordScreen']],
     ["a page inside a frame's main area", '/core/later', ['LaterComponent'], ['main']],
   ])('as %s, makes exactly one main area', async (_case, url, shown, mainOf) => {
     const { screens, mains } = await open(url);
