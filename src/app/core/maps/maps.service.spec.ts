@@ -106,6 +106,8 @@ function setup(options: Setup = {}) {
       { provide: GeolocationAdapter, useValue: geolocation },
     ],
   });
+  // Specs of other files that ran in this window may have left their maps script behind.
+  document.head.querySelectorAll('script[src*="/maps/api/js"]').forEach((s) => s.remove());
   const service = TestBed.inject(MapsService);
   const script = fakeScript();
 

@@ -17,6 +17,8 @@ import { DayDateAdapter } from '../../account/edit-user-info/day-date-adapter';
 import { PetsApi } from '../../core/api/pets.api';
 import { PetType } from '../../core/models/enums';
 import type { Pet } from '../../core/models/pet.model';
+import type { Address } from '../../core/models';
+import { AddressInputComponent } from '../../shared/address-input/address-input.component';
 import { PetTypePipe } from '../../shared/pipes/pet-type.pipe';
 import { BreedSuggestions } from '../breeds/breed-search';
 
@@ -40,6 +42,7 @@ export const STABLE: readonly number[] = [PetType.Horse, PetType.Pony, PetType.D
     MatButtonToggleModule,
     MatDatepickerModule,
     PetTypePipe,
+    AddressInputComponent,
   ],
   templateUrl: './add-pet.component.html',
   styleUrl: './add-pet.component.scss',
@@ -54,6 +57,13 @@ export class AddPetComponent {
   readonly types = [PetType.Dog, PetType.Cat, PetType.Horse, PetType.Pony, PetType.Donkey, PetType.Rabbit];
   readonly suggestions = new BreedSuggestions();
   readonly sending = signal(false);
+  /** The address, asked for only when a pet is edited (the edit screen adds it to the form). */
+  readonly address = new FormControl<Address | null>(null);
+
+  /** The pet being edited; none while adding. The one template reads it for what differs. */
+  editedPet(): Pet | undefined {
+    return undefined;
+  }
 
   readonly breeds = new FormArray([this.breedControl()]);
   readonly stableNumber = new FormControl('', { nonNullable: true });

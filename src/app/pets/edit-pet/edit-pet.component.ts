@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, input } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { MatAutocompleteModule } from '@angular/material/autocomplete';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatButtonToggleModule } from '@angular/material/button-toggle';
@@ -13,7 +13,6 @@ import { MatToolbar } from '@angular/material/toolbar';
 import { RouterLink } from '@angular/router';
 import { DayDateAdapter } from '../../account/edit-user-info/day-date-adapter';
 import type { CurrentUser } from '../../core/auth/current-user';
-import type { Address } from '../../core/models';
 import { petAccessFlags } from '../../core/models/pet-access';
 import type { Pet } from '../../core/models/pet.model';
 import { AddressInputComponent } from '../../shared/address-input/address-input.component';
@@ -39,7 +38,7 @@ import { AddPetComponent, NO_DPA, STABLE } from '../add-pet/add-pet.component';
     PetTypePipe,
     AddressInputComponent,
   ],
-  templateUrl: './edit-pet.component.html',
+  templateUrl: '../add-pet/add-pet.component.html',
   styleUrl: '../add-pet/add-pet.component.scss',
   providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: DayDateAdapter }],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,7 +47,10 @@ export class EditPetComponent extends AddPetComponent implements OnInit {
   readonly pet = input.required<Pet>();
   readonly user = input<CurrentUser>();
   readonly tabIndex = input<string>('0');
-  readonly address = new FormControl<Address | null>(null);
+
+  override editedPet(): Pet {
+    return this.pet();
+  }
 
   ngOnInit(): void {
     const pet = this.pet();
