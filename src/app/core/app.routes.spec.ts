@@ -93,6 +93,7 @@ describe('route table', () => {
 
   const screens: [string, string][] = [
     ['/core/pets/new', 'AddPetComponent'],
+    ['/core/pets/7/2/users', 'EditPetCollaboratorsComponent'],
     ['/core/pets/7/2/vaccines/v1/edit', 'EditPetVaccineComponent'],
     ['/core/pets/7/2/measurements', 'PetMeasurementsComponent'],
     ['/core/services', 'ServicesComponent'],

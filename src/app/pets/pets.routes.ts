@@ -32,7 +32,12 @@ export const petsRoutes: Routes = [
     data: inner,
     loadComponent: () => import('./edit-pet-images/edit-pet-images.component').then((m) => m.EditPetImagesComponent),
   },
-  { path: ':id/:tabIndex/users', resolve: { pet: petResolver }, ...pendingScreen('EditPetCollaboratorsComponent', inner) },
+  {
+    path: ':id/:tabIndex/users',
+    resolve: { pet: petResolver },
+    data: inner,
+    loadComponent: () => import('./edit-pet-collaborators/edit-pet-collaborators.component').then((m) => m.EditPetCollaboratorsComponent),
+  },
   {
     path: ':id/:tabIndex/share',
     resolve: { pet: petResolver },
