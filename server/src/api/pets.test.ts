@@ -492,6 +492,56 @@ describe('collaborators', () => {
   });
 });
 
+describe('collaborator limits', () => {
+  const R = (type: number) => ({ type, value: 1 });
+  const W = (type: number) => ({ type, value: 2 });
+  const { maria, tester, owner, collabW } = E2E_USERS;
+  let id: string;
+  let manager: Caller;
+
+  // The tester manages users and reads health data, nothing more; Maria is theirs to handle.
+  beforeAll(async () => {
+    id = rexLike();
+    const added = await add('owner', id, { sub: tester.sub, permissions: [R(1), W(6), R(2)] });
+    expect(added.status).toBe(201);
+    manager = await signIn(server, tester.email, PASSWORD);
+  });
+  const add = (who: keyof typeof callers, petId: string, body: unknown) => api(who)('POST', `/api/pets/${petId}/collaborators`, body);
+  const stored = (sub: string) => server.ctx.q.pets.byId(id)!.data.collaborators.find((c) => c.sub === sub);
+
+  it.each([
+    { what: 'grants health write while reading health only', method: 'POST', sub: maria.sub, permissions: [R(1), W(2)], status: 403 },
+    { what: 'grants what it does not hold at all', method: 'POST', sub: maria.sub, permissions: [R(1), R(3)], status: 403 },
+    { what: 'grants no more than it holds', method: 'POST', sub: maria.sub, permissions: [R(1), R(2), W(6)], status: 201 },
+    { what: 'raises a collaborator past its own rights', method: 'PUT', sub: maria.sub, permissions: [W(1)], status: 403 },
+    { what: 'changes a collaborator within its own rights', method: 'PUT', sub: maria.sub, permissions: [R(1), R(6)], status: 200 },
+    { what: 'changes its own entry', method: 'PUT', sub: tester.sub, permissions: [R(1), W(6), R(2)], status: 403 },
+    { what: 'changes the owner', method: 'PUT', sub: owner.sub, permissions: [R(1)], status: 404 },
+    { what: 'removes the owner', method: 'DELETE', sub: owner.sub, status: 404 },
+    { what: 'removes a collaborator holding more than itself', method: 'DELETE', sub: collabW.sub, status: 204 },
+  ])('a collaborator who $what → $status', async ({ method, sub, permissions, status }) => {
+    const before = structuredClone(server.ctx.q.pets.byId(id)!.data.collaborators);
+    const path = method === 'POST' ? `/api/pets/${id}/collaborators` : `/api/pets/${id}/collaborators/${sub}`;
+    const res = await as(server, manager)(method, path, method === 'DELETE' ? undefined : { sub, permissions, petId: id });
+    expect(res.status).toBe(status);
+    if (status >= 400) expect(server.ctx.q.pets.byId(id)!.data.collaborators).toEqual(before);
+    else if (permissions) expect(stored(sub)?.permissions).toEqual(permissions);
+    else expect(stored(sub)).toBeUndefined();
+  });
+
+  it.each([
+    ['PUT', 'owner'],
+    ['DELETE', 'owner'],
+    ['PUT', 'collabW'],
+    ['DELETE', 'collabW'],
+  ] as const)('nobody may %s the owner as a collaborator: %s gets 404', async (method, who) => {
+    const path = `/api/pets/${id}/collaborators/${owner.sub}`;
+    const res = await api(who)(method, path, method === 'PUT' ? { sub: owner.sub, permissions: [R(1)] } : undefined);
+    expect(res.status).toBe(404);
+    expect(server.ctx.q.pets.byId(id)!.ownerSub).toBe(owner.sub);
+  });
+});
+
 describe('user search', () => {
   const search = (who: keyof typeof callers, text: string) => api(who)('GET', `/api/users/?search=${encodeURIComponent(text)}`);
   const emails = (list: { email: string }[]) => list.map((u) => u.email);

@@ -18,9 +18,9 @@ describe('the e2e set', () => {
   });
   afterAll(() => server.close());
 
-  it('holds the thirteen users under their fixed subs', () => {
+  it('holds every user under a fixed sub of its own', () => {
     const subs = Object.values(E2E_USERS).map((u) => u.sub);
-    expect(new Set(subs).size).toBe(13);
+    expect(new Set(subs).size).toBe(subs.length);
     for (const u of Object.values(E2E_USERS)) expect(server.ctx.q.users.byEmail(u.email)?.sub).toBe(u.sub);
     expect(server.ctx.q.users.bySub(E2E_USERS.owner.sub)?.attributes).toMatchObject({
       email_verified: 'true',

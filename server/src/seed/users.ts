@@ -57,6 +57,11 @@ export const E2E_USERS = {
   },
   disabled: { ...confirmed('b01cde4d-f201-441f-832e-3d4c5b6a7012', 'bloccato@example.com'), enabled: false },
   unverified: confirmed('c12def5e-0312-4520-943f-4e5d6c7b8113', 'non.verificato@example.com', { email_verified: 'false' }),
+  /** Takes part in no pet: the one the owner finds and adds as a collaborator. */
+  maria: confirmed('d23ef06f-1423-4631-a54f-5f6e7d8c9214', 'maria.russo@example.com', {
+    name: 'Maria Russo',
+    'custom:job_title': 'Dog sitter',
+  }),
 } satisfies Record<string, SeedUser>;
 
 export async function seedUsers(ctx: AppContext, password: string): Promise<void> {
