@@ -17,6 +17,8 @@ export const users = {
   /** Reads the activities of `pet-rex`, may change none. */
   collabR: 'luca.verdi@example.com',
   unverified: 'non.verificato@example.com',
+  /** Takes part in no pet: the one the owner finds and adds as a collaborator. */
+  maria: 'maria.russo@example.com',
 } as const;
 
 /** The test hooks of this worker's development backend, reached on the same origin as the app. */
