@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughApp, test, users, type Backend } from './fixtures';
 
@@ -15,6 +16,14 @@ interface StoredPet {
   collaborators: { sub: string; permissions: { type: number; value: number }[] }[];
 }
 const storedCollaborators = async (backend: Backend) => (await backend.record('pet', 'pet-rex')) as { data?: StoredPet } & StoredPet;
+
+/** Serious and critical accessibility findings on the page as it stands. */
+async function findings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include('app-edit-pet-collaborators').analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 async function removeThroughSheet(page: Page, name: string): Promise<void> {
   await row(page, name).getByRole('button', { name: 'Rimuovi collaboratore' }).click();
@@ -44,6 +53,8 @@ test.describe('pet collaborators', () => {
       'anna.neri@example.com',
     ]);
 
+    expect(await findings(page)).toEqual([]);
+
     // Finding: three characters send nothing, the fourth sends one search.
     await screen(page).getByRole('button', { name: 'Aggiungi' }).click();
     await expect(screen(page).locator('.title')).toHaveText('Aggiungi collaboratore');
@@ -66,6 +77,7 @@ test.describe('pet collaborators', () => {
     await box(maria, 'Salute', 'Modifica').check();
     await expect(box(maria, 'Salute', 'Visualizzazione')).toBeChecked();
     await expect(box(maria, 'Salute', 'Visualizzazione')).toBeDisabled();
+    expect(await findings(page)).toEqual([]);
     await maria.getByRole('button', { name: 'Aggiungi' }).click();
     await expect(snackBar(page)).toContainText('Pet collaborator added successfully');
     await expect(screen(page).locator('.title')).toHaveText('Rex');
