@@ -42,7 +42,8 @@ import { isLocked, RIGHTS_GROUPS, tick, type RightsBox, type RightsBoxes } from 
       column-gap: 8px;
     }
     .group-label {
-      flex: 0 0 110px;
+      flex: 1 0 100%;
+      margin-top: 4px;
       font-weight: 500;
     }
   `,
