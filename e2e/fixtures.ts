@@ -93,6 +93,11 @@ export class Backend {
     await this.post('/__test/faults', fault);
   }
 
+  /** Slows every upload to a byte rate and fails those whose name matches; an empty call ends both. */
+  async uploads(settings: { bytesPerSecond?: number; failNamePattern?: string }): Promise<void> {
+    await this.post('/__test/uploads', settings);
+  }
+
   private async post(path: string, data: unknown): Promise<unknown> {
     const r = await this.request.post(path, { data });
     expect(r.ok(), `${path} answered ${r.status()}`).toBeTruthy();

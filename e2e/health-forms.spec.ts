@@ -26,3 +26,28 @@ test.describe('the one-page health screens', () => {
     await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/2$/);
   });
 });
+
+test.describe('the vaccine edit screen', () => {
+  test('dates typed day first are saved and shown on the record', async ({ page, backend }) => {
+    await page.goto('/welcome');
+    await signInThroughApp(page, users.owner);
+    const stored = (await backend.record('health', 'hd-rex-cimurro')) as { vaccines: { id: string }[] };
+    await page.goto(`/core/pets/pet-rex/2/vaccines/${stored.vaccines[0]!.id}/edit`);
+    const screen = page.locator('app-edit-pet-vaccine');
+    await expect(screen.getByText('AGGIORNA VACCINO')).toBeVisible();
+    await expect(screen.getByLabel('Nome')).toHaveValue('Cimurro');
+
+    // Read month first, these would be 4 March and an unreadable thirteenth month.
+    await screen.getByLabel('Data prima dose').fill('03/04/2026');
+    await screen.getByLabel('Data prima dose').blur();
+    await screen.getByLabel('Data di scadenza validità').fill('13/05/2027');
+    await screen.getByLabel('Data di scadenza validità').blur();
+    await screen.getByRole('button', { name: 'Aggiorna' }).click();
+    await expect(page.getByText('Vaccino aggiornato correttamente.')).toBeVisible();
+
+    await page.goto('/core/pets/pet-rex/2/health/hd-rex-cimurro');
+    const fields = page.locator('app-health-data .field');
+    await expect(fields.filter({ hasText: 'Data prima dose' })).toContainText('03/04/2026');
+    await expect(fields.filter({ hasText: 'Data di scadenza validità' })).toContainText('13/05/2027');
+  });
+});

@@ -20,7 +20,7 @@ test.describe('the health tab', () => {
 
     await pane(page).getByRole('button', { name: 'Filtra' }).click();
     const panel = page.locator('app-pet-health-tab app-panel.open');
-    await panel.getByRole('button', { name: 'Visita medica' }).click();
+    await panel.getByRole('option', { name: 'Visita medica' }).click();
     await panel.getByRole('button', { name: /Mostra 2 risultati/ }).click();
     await expect(pane(page).getByRole('button', { name: '1 Filtro' })).toBeVisible();
     await expect(history(page)).toHaveCount(2);
@@ -75,8 +75,12 @@ test.describe('the health tab', () => {
   test('a vaccine section opens on a tap and leads to its record', async ({ page, backend }) => {
     void backend;
     await openHealthTab(page, users.owner);
-    const section = pane(page).locator('details').filter({ hasText: 'Vaccini' });
-    await section.locator('summary').click();
+    const section = pane(page).locator('section.section').filter({ hasText: 'Vaccini' });
+    const toggle = section.getByRole('button', { name: 'Vaccini' });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(section.locator('mat-chip').first()).toBeVisible();
+    await section.getByRole('heading', { name: 'Vaccini' }).click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     await section.getByRole('link', { name: 'Apri' }).first().click();
     await expect(page).toHaveURL(/\/core\/pets\/pet-rex\/2\/health\/hd-/);
     await expect(page.locator('app-health-data')).toContainText('Data prima dose');

@@ -55,7 +55,7 @@ test.describe('the pet page', () => {
     const submit = panel.getByRole('button', { name: 'Imposta come deceduto' });
     await expect(submit).toBeDisabled();
     const today = new Date();
-    const typed = `${today.getMonth() + 1}/${today.getDate()}/${today.getFullYear()}`;
+    const typed = `${today.getDate()}/${today.getMonth() + 1}/${today.getFullYear()}`;
     await panel.getByLabel('Data').fill(typed);
     await panel.getByLabel('Causa').fill('Malattia');
     await panel.getByLabel('Descrizione').fill('x'.repeat(29));

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, type OnInit, afterNextRender, compu
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton, MatIconAnchor, MatIconButton } from '@angular/material/button';
-import { DateAdapter, provideNativeDateAdapter } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatError, MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
@@ -17,9 +16,9 @@ import { PageLocation } from '../../core/platform/platform.adapter';
 import { AddressInputComponent } from '../../shared/address-input/address-input.component';
 import { RequestGate } from '../../shared/request-gate/request-gate';
 import { FILL_ALL_FIELDS, snack } from '../shared/account-form';
-import { DayDateAdapter } from './day-date-adapter';
 import { USER_INFO_SAVED, keepNoticeForReload } from './saved-notice';
 import { userAttributesUpdate, userInfoValue } from './user-info';
+import { provideDayDateAdapter } from '../../shared/dates/day-date-adapter';
 
 export type UserInfoForm = FormGroup<{
   name: FormControl<string>;
@@ -50,7 +49,7 @@ export type UserInfoForm = FormGroup<{
     MatDatepickerModule,
     AddressInputComponent,
   ],
-  providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: DayDateAdapter }],
+  providers: provideDayDateAdapter(),
   templateUrl: './edit-user-info.component.html',
   styleUrl: './edit-user-info.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -25,7 +25,6 @@ import {
   type Validator,
 } from '@angular/forms';
 import { MatChip, MatChipRemove, MatChipSet } from '@angular/material/chips';
-import { provideNativeDateAdapter } from '@angular/material/core';
 import { MatCalendar } from '@angular/material/datepicker';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
@@ -43,6 +42,7 @@ import { PetTypeIconPipe } from '../../shared/pipes/pet-type.pipe';
 import { TimePickerComponent } from '../../shared/time-picker/time-picker.component';
 import { fullDate, shortTime, toDate } from '../activity-dates';
 import { type SchedulePart, dateChipText, resolveSchedule } from './activity-form-value';
+import { provideDayDateAdapter } from '../../shared/dates/day-date-adapter';
 
 export const ACTIVITY_TYPES: readonly number[] = [ActivityType.Walking, ActivityType.Riding, ActivityType.Training, ActivityType.Other];
 
@@ -72,7 +72,7 @@ const sameMinute = (a: Date, b: Date) => a.getHours() === b.getHours() && a.getM
     GetSrcPipe,
   ],
   providers: [
-    provideNativeDateAdapter(),
+    ...provideDayDateAdapter(),
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PetActivityFormComponent), multi: true },
     { provide: NG_VALIDATORS, useExisting: forwardRef(() => PetActivityFormComponent), multi: true },
   ],

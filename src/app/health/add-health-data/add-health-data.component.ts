@@ -1,4 +1,3 @@
-import { provideNativeDateAdapter } from '@angular/material/core';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, untracked } from '@angular/core';
 import { HealthApi } from '../../core/api/health.api';
 import type { DomainFile } from '../../core/models';
@@ -6,12 +5,13 @@ import { petAccessFlags } from '../../core/models/pet-access';
 import type { PetHealthData } from '../../core/models/health.model';
 import { HealthWizard, kindsFor } from '../health-wizard/health-wizard';
 import { WIZARD_IMPORTS } from '../health-wizard/wizard-imports';
+import { provideDayDateAdapter } from '../../shared/dates/day-date-adapter';
 
 /** The step-by-step form that records a new health entry of any kind, with its attachments. */
 @Component({
   selector: 'app-add-health-data',
   imports: WIZARD_IMPORTS,
-  providers: [provideNativeDateAdapter()],
+  providers: provideDayDateAdapter(),
   templateUrl: '../health-wizard/health-wizard.component.html',
   styleUrl: '../health-wizard/health-wizard.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

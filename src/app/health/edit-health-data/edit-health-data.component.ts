@@ -1,4 +1,3 @@
-import { provideNativeDateAdapter } from '@angular/material/core';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
 import { HealthApi } from '../../core/api/health.api';
 import type { DomainFile } from '../../core/models';
@@ -8,12 +7,13 @@ import type { Pet } from '../../core/models/pet.model';
 import { HealthWizard, MISSING_SUB_RECORD } from '../health-wizard/health-wizard';
 import { WIZARD_IMPORTS } from '../health-wizard/wizard-imports';
 import { HealthDataType } from '../../core/models';
+import { provideDayDateAdapter } from '../../shared/dates/day-date-adapter';
 
 /** The step-by-step form that changes a stored health entry and its attachments, saved whole. */
 @Component({
   selector: 'app-edit-health-data',
   imports: WIZARD_IMPORTS,
-  providers: [provideNativeDateAdapter()],
+  providers: provideDayDateAdapter(),
   templateUrl: '../health-wizard/health-wizard.component.html',
   styleUrl: '../health-wizard/health-wizard.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

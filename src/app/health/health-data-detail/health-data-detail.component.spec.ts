@@ -46,7 +46,7 @@ describe('HealthDataDetailComponent', () => {
     await fixture.whenStable();
     expect(fixture.componentInstance.addOpen()).toBe(true);
     const form = fixture.componentInstance.addForm;
-    form.setValue({ date: '2026-02-01', notes: 'Migliorata' });
+    form.setValue({ date: new Date(2026, 1, 1), notes: 'Migliorata' });
     await fixture.componentInstance.addHealthUpdate();
     await fixture.whenStable();
     expect(add).toHaveBeenCalledWith(
@@ -60,7 +60,7 @@ describe('HealthDataDetailComponent', () => {
 
   it('a future day is refused and nothing is sent', async () => {
     const { fixture, add } = await render('u1');
-    fixture.componentInstance.addForm.setValue({ date: '2999-01-01', notes: 'x' });
+    fixture.componentInstance.addForm.setValue({ date: new Date(2999, 0, 1), notes: 'x' });
     await fixture.componentInstance.addHealthUpdate();
     expect(add).not.toHaveBeenCalled();
   });

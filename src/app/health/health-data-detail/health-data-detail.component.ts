@@ -2,8 +2,12 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { CdkTextareaAutosize } from '@angular/cdk/text-field';
 import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatDatepickerModule } from '@angular/material/datepicker';
+import { MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { MatSnackBar, type MatSnackBarConfig } from '@angular/material/snack-bar';
 import { MatToolbar } from '@angular/material/toolbar';
@@ -17,6 +21,7 @@ import { HealthDataType } from '../../core/models/enums';
 import type { PetHealthData, PetHealthDataUpdate } from '../../core/models/health.model';
 import { NO_PET_ACCESS, petAccessFlags } from '../../core/models/pet-access';
 import type { Pet, PetAccessFlags } from '../../core/models/pet.model';
+import { provideDayDateAdapter } from '../../shared/dates/day-date-adapter';
 import { ConfirmBottomSheetComponent, type ConfirmSheetData } from '../../shared/confirm-bottom-sheet/confirm-bottom-sheet.component';
 import { fileExtensionIcon } from '../../shared/file-preview/file-extension-icon.pipe';
 import { FilePreviewService } from '../../shared/file-preview/file-preview.service';
@@ -138,17 +143,24 @@ export function sortUpdates(updates: PetHealthDataUpdate[] | undefined): PetHeal
   return updates ? [...updates].sort((a, b) => new Date(b.date).getTime() - new Date(a.date).getTime()) : undefined;
 }
 
-const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+const sameDay = (a: Date, b: Date) => startOfDay(a).getTime() === startOfDay(b).getTime();
 
 /** One health record in full, with its dated updates. */
 @Component({
   selector: 'app-health-data',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CdkTextareaAutosize,
     DatePipe,
     MatButton,
+    MatDatepickerModule,
+    MatFormField,
     MatIcon,
     MatIconButton,
+    MatInput,
+    MatLabel,
+    MatSuffix,
     MatMenu,
     MatMenuItem,
     MatMenuTrigger,
@@ -158,6 +170,7 @@ const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padS
     RouterLink,
     HealthDataTypeIconPipe,
   ],
+  providers: provideDayDateAdapter(),
   templateUrl: './health-data-detail.component.html',
   styleUrl: './health-data-detail.component.scss',
 })
@@ -174,7 +187,8 @@ export class HealthDataDetailComponent {
   readonly healthData = input<PetHealthData>();
 
   readonly today = new Date();
-  readonly maxDay = dayText(this.today);
+  /** The latest day an update may bear. */
+  readonly maxDay = startOfDay(this.today);
   readonly flags = signal<PetAccessFlags>({ ...NO_PET_ACCESS });
   readonly updates = signal<PetHealthDataUpdate[] | undefined>(undefined);
   readonly editingHealthUpdate = signal<PetHealthDataUpdate | undefined>(undefined);
@@ -183,9 +197,10 @@ export class HealthDataDetailComponent {
   /** A save or deletion in flight: a second press waits for it. */
   readonly busy = signal(false);
 
-  private readonly notAfterToday: ValidatorFn = (c) => (c.value && c.value > this.maxDay ? { future: true } : null);
+  private readonly notAfterToday: ValidatorFn = (c) =>
+    c.value instanceof Date && startOfDay(c.value) > this.maxDay ? { future: true } : null;
   readonly addForm = this.updateForm(this.maxDay);
-  readonly editForm = this.updateForm('');
+  readonly editForm = this.updateForm(null);
 
   private readonly datePipe = new DatePipe('en-US');
   private readonly day = (v: string | undefined) => (v ? (this.datePipe.transform(v, 'dd/MM/yyyy') ?? '') : '');
@@ -208,9 +223,9 @@ export class HealthDataDetailComponent {
     });
   }
 
-  private updateForm(first: string) {
+  private updateForm(first: Date | null) {
     return new FormGroup({
-      date: new FormControl(first, { nonNullable: true, validators: [Validators.required, this.notAfterToday] }),
+      date: new FormControl<Date | null>(first, { validators: [Validators.required, this.notAfterToday] }),
       notes: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     });
   }
@@ -250,16 +265,16 @@ export class HealthDataDetailComponent {
     this.editOpen.set(true);
   }
 
-  private dayOf(iso: string): string {
+  private dayOf(iso: string): Date | null {
     const d = new Date(iso);
-    return Number.isNaN(d.getTime()) ? '' : dayText(d);
+    return Number.isNaN(d.getTime()) ? null : startOfDay(d);
   }
 
   /** The form's day as sent: untouched, the original instant; a new day, its local midnight. */
-  private dateToSend(chosen: string, original: string): string {
-    if (chosen === this.dayOf(original)) return original;
-    const [y, m, d] = chosen.split('-').map(Number);
-    return new Date(y, m - 1, d).toISOString();
+  private dateToSend(chosen: Date, original: string): string {
+    const before = new Date(original);
+    if (!Number.isNaN(before.getTime()) && sameDay(chosen, before)) return original;
+    return startOfDay(chosen).toISOString();
   }
 
   async addHealthUpdate(): Promise<void> {
@@ -268,12 +283,12 @@ export class HealthDataDetailComponent {
     if (this.addForm.invalid || this.busy() || !record || !pet) return;
     this.addOpen.set(false);
     const { date, notes } = this.addForm.getRawValue();
-    const body: PetHealthDataUpdate = { id: '', petHealthDataId: record.id, date: this.dateToSend(date, this.today.toISOString()), notes };
+    const body: PetHealthDataUpdate = { id: '', petHealthDataId: record.id, date: this.dateToSend(date!, this.today.toISOString()), notes };
     this.busy.set(true);
     try {
       const saved = await firstValueFrom(this.api.addHealthDataUpdate(pet.id, record.id, body));
       this.updates.set(sortUpdates([...(this.updates() ?? []), saved]));
-      this.addForm.reset({ date: '', notes: '' });
+      this.addForm.reset({ date: null, notes: '' });
     } catch (err) {
       console.error(err);
       this.snackBar.open(
@@ -293,12 +308,12 @@ export class HealthDataDetailComponent {
     if (this.editForm.invalid || !editing || this.busy() || !record || !pet) return;
     this.editOpen.set(false);
     const { date, notes } = this.editForm.getRawValue();
-    const body: PetHealthDataUpdate = { id: editing.id, petHealthDataId: record.id, date: this.dateToSend(date, editing.date), notes };
+    const body: PetHealthDataUpdate = { id: editing.id, petHealthDataId: record.id, date: this.dateToSend(date!, editing.date), notes };
     this.busy.set(true);
     try {
       const saved = await firstValueFrom(this.api.updateHealthDataUpdate(pet.id, record.id, body));
       this.updates.set(sortUpdates((this.updates() ?? []).map((u) => (u.id === saved.id ? saved : u))));
-      this.editForm.reset({ date: '', notes: '' });
+      this.editForm.reset({ date: null, notes: '' });
     } catch (err) {
       console.error(err);
       this.snackBar.open(

@@ -2,16 +2,20 @@ import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
-import { MatChip, MatChipAvatar, MatChipRemove, MatChipSet } from '@angular/material/chips';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatChip, MatChipAvatar, MatChipListbox, MatChipOption, MatChipRemove, MatChipSet } from '@angular/material/chips';
+import { MatDatepickerModule } from '@angular/material/datepicker';
+import { MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { MatProgressBar } from '@angular/material/progress-bar';
 import { NavigationStart, Router, RouterLink } from '@angular/router';
 import { filter } from 'rxjs';
 import { HealthDataType } from '../../core/models/enums';
-import type { PetHealthData } from '../../core/models/health.model';
+import type { PetHealthData, TimeMeasurement } from '../../core/models/health.model';
 import type { Pet, PetAccessFlags } from '../../core/models/pet.model';
+import { provideDayDateAdapter } from '../../shared/dates/day-date-adapter';
 import { PanelComponent } from '../../shared/panel/panel.component';
 import { healthHighlights, vaccineChip } from '../../pets/my-pet/pet-page';
 import {
@@ -47,6 +51,17 @@ const OFFERED_TYPES = [
   HealthDataType.HoofShoeing,
   HealthDataType.Other,
 ];
+
+type SectionKey = 'allergies' | 'dietAndTerapies' | 'diets' | 'therapies' | 'vaccines' | 'illnesses';
+
+/** The panel's form, filled from the applied filters each time it opens. */
+interface FilterDraft {
+  search: string;
+  doneBy: string;
+  minDate: Date | null;
+  maxDate: Date | null;
+  types: number[];
+}
 
 interface HistoryCard {
   id: string;
@@ -120,11 +135,19 @@ export function historyCard(r: PetHealthData): HistoryCard {
     NgTemplateOutlet,
     FormsModule,
     MatButton,
+    MatIconButton,
     MatChip,
     MatChipAvatar,
+    MatChipListbox,
+    MatChipOption,
     MatChipRemove,
     MatChipSet,
+    MatDatepickerModule,
+    MatFormField,
     MatIcon,
+    MatInput,
+    MatLabel,
+    MatSuffix,
     MatMenu,
     MatMenuItem,
     MatMenuTrigger,
@@ -134,6 +157,7 @@ export function historyCard(r: PetHealthData): HistoryCard {
     HealthDataTypePipe,
     HealthDataTypeIconPipe,
   ],
+  providers: provideDayDateAdapter(),
   templateUrl: './pet-health-tab.component.html',
   styleUrl: './pet-health-tab.component.scss',
 })
@@ -150,8 +174,16 @@ export class PetHealthTabComponent {
   readonly panelOpen = signal(false);
   readonly offeredTypes = OFFERED_TYPES.map((type) => ({ type, text: healthDataTypeLabel(type), icon: healthDataTypeIconClass(type) }));
 
-  /** The panel's form, filled from the applied filters each time it opens. */
-  draft: { search: string; doneBy: string; minDate: string; maxDate: string; types: number[] } = this.emptyDraft();
+  draft: FilterDraft = this.emptyDraft();
+  /** Which collapsible sections are open; all start closed with each opening of the page. */
+  readonly expanded = signal<Record<SectionKey, boolean>>({
+    allergies: false,
+    dietAndTerapies: false,
+    diets: false,
+    therapies: false,
+    vaccines: false,
+    illnesses: false,
+  });
 
   private restoredFor?: string;
 
@@ -191,11 +223,29 @@ export class PetHealthTabComponent {
     return {
       weight: last((m) => m.weight),
       height: last((m) => m.height),
+      bcs: last((m) => m.bcs),
       hasToday: list.some((m) => new Date(m.timestamp).toDateString() === today),
     };
   });
   readonly weightText = weightText;
   readonly heightText = heightText;
+
+  /** The score's cells: nine for the advanced scale, else five. */
+  bcsCells(m: TimeMeasurement): number[] {
+    const advanced = m.advancedBcs === true || m.advancedBcs === 1;
+    return Array.from({ length: advanced ? 9 : 5 }, (_, i) => i + 1);
+  }
+
+  isOpen(key: SectionKey): boolean {
+    return this.expanded()[key];
+  }
+
+  /** A tap on a section opens or closes it, unless it lands on one of its links, buttons or chips. */
+  toggleSection(key: SectionKey, event: Event): void {
+    const target = event.target as Element | null;
+    if (target?.closest('a, mat-chip, button:not(.section-toggle)')) return;
+    this.expanded.update((e) => ({ ...e, [key]: !e[key] }));
+  }
 
   constructor() {
     // A stored name order is no longer offered: it reads as newest first.
@@ -258,29 +308,23 @@ export class PetHealthTabComponent {
 
   openFilters(): void {
     const f = this.filters();
-    const asDay = (v: Date | string | null | undefined) => (v ? (new DatePipe('en-US').transform(v, 'yyyy-MM-dd') ?? '') : '');
+    const asDate = (v: Date | string | null | undefined) => (v ? new Date(v) : null);
     this.draft = {
       search: f.search ?? '',
       doneBy: f.doneBy ?? '',
-      minDate: asDay(f.minDate),
-      maxDate: asDay(f.maxDate),
+      minDate: asDate(f.minDate),
+      maxDate: asDate(f.maxDate),
       types: [...(f.types ?? [])],
     };
     this.panelOpen.set(true);
   }
 
-  toggleDraftType(type: number): void {
-    const types = this.draft.types;
-    this.draft = { ...this.draft, types: types.includes(type) ? types.filter((t) => t !== type) : [...types, type] };
-  }
-
   draftFilters(): HealthDataFilters {
-    const localDay = (v: string) => (v ? new Date(`${v}T00:00:00`) : null);
     return {
       search: this.draft.search,
-      types: [...this.draft.types],
-      minDate: localDay(this.draft.minDate),
-      maxDate: localDay(this.draft.maxDate),
+      types: [...(this.draft.types ?? [])],
+      minDate: this.draft.minDate,
+      maxDate: this.draft.maxDate,
       doneBy: this.draft.doneBy,
     };
   }
@@ -305,7 +349,7 @@ export class PetHealthTabComponent {
     });
   }
 
-  private emptyDraft() {
-    return { search: '', doneBy: '', minDate: '', maxDate: '', types: [] as number[] };
+  private emptyDraft(): FilterDraft {
+    return { search: '', doneBy: '', minDate: null, maxDate: null, types: [] };
   }
 }

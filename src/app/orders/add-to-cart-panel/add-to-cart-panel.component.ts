@@ -4,7 +4,6 @@ import { type AbstractControl, FormArray, FormControl, FormGroup, FormRecord, Re
 import { MatButtonModule } from '@angular/material/button';
 import { MatButtonToggleModule } from '@angular/material/button-toggle';
 import { MatCheckboxModule } from '@angular/material/checkbox';
-import { provideNativeDateAdapter } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
@@ -32,6 +31,7 @@ import { workingHoursOf } from '../order-item/schedule';
 import { AddToCartRouteComponent } from './add-to-cart-route/add-to-cart-route.component';
 import { AddToCartScheduleComponent } from './add-to-cart-schedule/add-to-cart-schedule.component';
 import { type ScheduleControls, scheduleControls } from './add-to-cart-schedule/schedule-form';
+import { provideDayDateAdapter } from '../../shared/dates/day-date-adapter';
 
 /** How long the panel takes to slide away; its content stays visible until then. */
 export const CLEAR_DELAY_MS = 300;
@@ -109,7 +109,7 @@ const text = (value: unknown) => (typeof value === 'string' && value !== '' ? va
     AddToCartRouteComponent,
     PanelComponent,
   ],
-  providers: [provideNativeDateAdapter()],
+  providers: provideDayDateAdapter(),
   templateUrl: './add-to-cart-panel.component.html',
   styleUrl: './add-to-cart-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,7 +4,6 @@ import { FormArray, FormControl, FormGroup, ReactiveFormsModule, Validators } fr
 import { MatAutocompleteModule } from '@angular/material/autocomplete';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatButtonToggleModule } from '@angular/material/button-toggle';
-import { DateAdapter, provideNativeDateAdapter } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
@@ -13,7 +12,6 @@ import { MatSelectModule } from '@angular/material/select';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatToolbar } from '@angular/material/toolbar';
 import { Router, RouterLink } from '@angular/router';
-import { DayDateAdapter } from '../../account/edit-user-info/day-date-adapter';
 import { PetsApi } from '../../core/api/pets.api';
 import { PetType } from '../../core/models/enums';
 import type { Pet } from '../../core/models/pet.model';
@@ -21,6 +19,7 @@ import type { Address } from '../../core/models';
 import { AddressInputComponent } from '../../shared/address-input/address-input.component';
 import { PetTypePipe } from '../../shared/pipes/pet-type.pipe';
 import { BreedSuggestions } from '../breeds/breed-search';
+import { provideDayDateAdapter } from '../../shared/dates/day-date-adapter';
 
 export const NO_DPA: readonly number[] = [PetType.Dog, PetType.Cat];
 export const STABLE: readonly number[] = [PetType.Horse, PetType.Pony, PetType.Donkey];
@@ -46,7 +45,7 @@ export const STABLE: readonly number[] = [PetType.Horse, PetType.Pony, PetType.D
   ],
   templateUrl: './add-pet.component.html',
   styleUrl: './add-pet.component.scss',
-  providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: DayDateAdapter }],
+  providers: provideDayDateAdapter(),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddPetComponent {

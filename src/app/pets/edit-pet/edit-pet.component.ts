@@ -3,7 +3,6 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { MatAutocompleteModule } from '@angular/material/autocomplete';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatButtonToggleModule } from '@angular/material/button-toggle';
-import { DateAdapter, provideNativeDateAdapter } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
@@ -11,13 +10,13 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatToolbar } from '@angular/material/toolbar';
 import { RouterLink } from '@angular/router';
-import { DayDateAdapter } from '../../account/edit-user-info/day-date-adapter';
 import type { CurrentUser } from '../../core/auth/current-user';
 import { petAccessFlags } from '../../core/models/pet-access';
 import type { Pet } from '../../core/models/pet.model';
 import { AddressInputComponent } from '../../shared/address-input/address-input.component';
 import { PetTypePipe } from '../../shared/pipes/pet-type.pipe';
 import { AddPetComponent, NO_DPA, STABLE } from '../add-pet/add-pet.component';
+import { provideDayDateAdapter } from '../../shared/dates/day-date-adapter';
 
 /** Changes the master data and address of a pet and returns to the tab of origin. */
 @Component({
@@ -40,7 +39,7 @@ import { AddPetComponent, NO_DPA, STABLE } from '../add-pet/add-pet.component';
   ],
   templateUrl: '../add-pet/add-pet.component.html',
   styleUrl: '../add-pet/add-pet.component.scss',
-  providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: DayDateAdapter }],
+  providers: provideDayDateAdapter(),
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditPetComponent extends AddPetComponent implements OnInit {

@@ -21,7 +21,6 @@ import { type AbstractControl, FormControl, FormGroup, ReactiveFormsModule, type
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButton, MatFabAnchor, MatIconButton } from '@angular/material/button';
 import { MatChip, MatChipSet } from '@angular/material/chips';
-import { provideNativeDateAdapter } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
@@ -72,6 +71,7 @@ import {
   tabIndexOf,
   vaccineChip,
 } from './pet-page';
+import { provideDayDateAdapter } from '../../shared/dates/day-date-adapter';
 
 const REFRESH_MS = 500;
 const SCROLL_SUFFIX = '-scroll-top';
@@ -123,7 +123,7 @@ const optionalLength =
     GetAgePipe,
     MetersToTextPipe,
   ],
-  providers: [provideNativeDateAdapter()],
+  providers: provideDayDateAdapter(),
   templateUrl: './my-pet.component.html',
   styleUrl: './my-pet.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,12 +10,12 @@ import {
   Validators,
 } from '@angular/forms';
 import { MatButtonToggleModule } from '@angular/material/button-toggle';
-import { provideNativeDateAdapter } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatInputModule } from '@angular/material/input';
 import { MatRadioModule } from '@angular/material/radio';
 import type { PetDietTerapy } from '../../../core/models/health.model';
 import { SubFormControl } from '../sub-form-control';
+import { provideDayDateAdapter } from '../../../shared/dates/day-date-adapter';
 
 type DateValue = Date | string | null;
 
@@ -34,7 +34,7 @@ export const FREQUENCIES = [
   styleUrl: '../sub-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
-    provideNativeDateAdapter(),
+    ...provideDayDateAdapter(),
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PetDietTerapyFormComponent), multi: true },
     { provide: NG_VALIDATORS, useExisting: forwardRef(() => PetDietTerapyFormComponent), multi: true },
   ],

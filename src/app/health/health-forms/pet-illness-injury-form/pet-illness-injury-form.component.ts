@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
 import { FormControl, FormGroup, NG_VALIDATORS, NG_VALUE_ACCESSOR, ReactiveFormsModule, Validators } from '@angular/forms';
-import { provideNativeDateAdapter } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatInputModule } from '@angular/material/input';
 import type { PetIllnessInjury } from '../../../core/models/health.model';
 import { SubFormControl, notAfterDay } from '../sub-form-control';
+import { provideDayDateAdapter } from '../../../shared/dates/day-date-adapter';
 
 @Component({
   selector: 'app-pet-illness-injury-form',
@@ -13,7 +13,7 @@ import { SubFormControl, notAfterDay } from '../sub-form-control';
   styleUrl: '../sub-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
-    provideNativeDateAdapter(),
+    ...provideDayDateAdapter(),
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PetIllnessInjuryFormComponent), multi: true },
     { provide: NG_VALIDATORS, useExisting: forwardRef(() => PetIllnessInjuryFormComponent), multi: true },
   ],

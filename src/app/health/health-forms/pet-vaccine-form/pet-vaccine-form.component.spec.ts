@@ -46,6 +46,17 @@ describe('PetVaccineFormComponent', () => {
     expect(Object.keys(host.form.value.vaccine ?? {}).filter((k) => k.startsWith('dates'))).toHaveLength(rows);
   });
 
+  it('reads a typed first dose day first', async () => {
+    const { inner, root, stable } = await render();
+    const field = [...root.querySelectorAll('mat-form-field')].find((f) => f.textContent?.includes('Data prima dose'))!;
+    const input = field.querySelector('input')!;
+    input.value = '03/04/2026';
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new Event('blur'));
+    await stable();
+    expect(inner.form.get('date')!.value).toEqual(new Date(2026, 3, 3));
+  });
+
   it('clearing the first dose lifts the rows lower limit', async () => {
     const { inner, stable } = await render();
     inner.addDose();

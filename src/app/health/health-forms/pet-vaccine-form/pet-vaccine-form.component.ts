@@ -11,12 +11,12 @@ import {
   Validators,
 } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
-import { provideNativeDateAdapter } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatIcon } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import type { PetVaccine } from '../../../core/models/health.model';
 import { SubFormControl, toDate } from '../sub-form-control';
+import { provideDayDateAdapter } from '../../../shared/dates/day-date-adapter';
 
 type DateValue = Date | string | null;
 
@@ -30,7 +30,7 @@ export const doseField = (position: number) => `dates${position}`;
   styleUrl: '../sub-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
-    provideNativeDateAdapter(),
+    ...provideDayDateAdapter(),
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PetVaccineFormComponent), multi: true },
     { provide: NG_VALIDATORS, useExisting: forwardRef(() => PetVaccineFormComponent), multi: true },
   ],

@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, effect, inject
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatChipsModule } from '@angular/material/chips';
-import { provideNativeDateAdapter } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import type { SchedulePart, ScheduleState } from '../../order-item/schedule-state';
 import { slotText } from '../../order-item/schedule';
 import { MAX_PERIODS, type ScheduleControls, periodDayText, scheduleLayout, stepDown, stepUp } from './schedule-form';
+import { provideDayDateAdapter } from '../../../shared/dates/day-date-adapter';
 
 /**
  * The schedule section of the add-to-cart panel: the calendars and slot chips a price unit needs,
@@ -17,7 +17,7 @@ import { MAX_PERIODS, type ScheduleControls, periodDayText, scheduleLayout, step
 @Component({
   selector: 'app-add-to-cart-schedule',
   imports: [ReactiveFormsModule, MatButtonModule, MatChipsModule, MatDatepickerModule, MatIconModule, MatInputModule],
-  providers: [provideNativeDateAdapter()],
+  providers: provideDayDateAdapter(),
   templateUrl: './add-to-cart-schedule.component.html',
   styleUrl: './add-to-cart-schedule.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { NativeDateAdapter } from '@angular/material/core';
+import { Injectable, type Provider } from '@angular/core';
+import { DateAdapter, NativeDateAdapter, provideNativeDateAdapter } from '@angular/material/core';
 
 const DAY_FIRST = /^\s*(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})\s*$/;
 
@@ -13,4 +13,9 @@ export class DayDateAdapter extends NativeDateAdapter {
     const date = new Date(year!, month! - 1, day!);
     return date.getMonth() === month! - 1 ? date : this.invalid();
   }
+}
+
+/** The native date formats with day-first reading of typed dates, for a datepicker's providers. */
+export function provideDayDateAdapter(): Provider[] {
+  return [provideNativeDateAdapter(), { provide: DateAdapter, useClass: DayDateAdapter }];
 }
