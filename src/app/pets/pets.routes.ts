@@ -80,7 +80,12 @@ export const petsRoutes: Routes = [
     loadComponent: () =>
       import('../health/add-pet-illness-injury/add-pet-illness-injury.component').then((m) => m.AddPetIllnessInjuryComponent),
   },
-  { path: ':id/:tabIndex/allergies', resolve: { pet: petResolver }, ...pendingScreen('PetAllergiesComponent', inner) },
+  {
+    path: ':id/:tabIndex/allergies',
+    resolve: { pet: petResolver },
+    data: inner,
+    loadComponent: () => import('../health/pet-allergies/pet-allergies.component').then((m) => m.PetAllergiesComponent),
+  },
   {
     path: ':id/:tabIndex/vaccines',
     resolve: { pet: petResolver },
