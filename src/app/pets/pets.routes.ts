@@ -107,8 +107,16 @@ export const petsRoutes: Routes = [
     path: ':id/:tabIndex/measurements',
     resolve: { pet: petResolver },
     children: [
-      { path: '', ...pendingScreen('PetMeasurementsComponent', inner) },
-      { path: 'edit', ...pendingScreen('EditMeasurementComponent', inner) },
+      {
+        path: '',
+        data: inner,
+        loadComponent: () => import('../health/pet-measurements/pet-measurements.component').then((m) => m.PetMeasurementsComponent),
+      },
+      {
+        path: 'edit',
+        data: inner,
+        loadComponent: () => import('../health/edit-measurement/edit-measurement.component').then((m) => m.EditMeasurementComponent),
+      },
     ],
   },
   {
