@@ -376,6 +376,19 @@ describe('the measurement of the day', () => {
     expect((await put('owner', body)).status).toBe(400);
   });
 
+  it("sent as new keeps one measurement per day of the app's zone, not of UTC", async () => {
+    expect(ctx().config.appTz).toBe('Europe/Rome');
+    // 00:30 and 11:00 of 2 June in Rome; 23:30 of 1 June in Rome is the day before.
+    const afterMidnight = await put('owner', { id: '', weight: 400, timestamp: '2026-06-01T22:30:00.000Z' }, 'pet-tornado');
+    const morning = await put('owner', { id: '', height: 150, timestamp: '2026-06-02T09:00:00.000Z' }, 'pet-tornado');
+    const eveningBefore = await put('owner', { id: '', weight: 399, timestamp: '2026-06-01T21:30:00.000Z' }, 'pet-tornado');
+    expect(morning.body.id).toBe(afterMidnight.body.id);
+    expect(eveningBefore.body.id).not.toBe(afterMidnight.body.id);
+    const list = (await api('owner')('GET', '/api/pets/pet-tornado')).body.timeMeasurements;
+    expect(list.map((m: { id: string }) => m.id)).toEqual([eveningBefore.body.id, afterMidnight.body.id]);
+    expect(list[1]).toMatchObject({ height: 150, timestamp: '2026-06-02T09:00:00.000Z' });
+  });
+
   it("finds the day in the app's zone", () => {
     expect(dayIn('Europe/Rome', '2026-03-09T23:30:00.000Z')).toBe('2026-03-10');
     expect(dayIn('Europe/Rome', '2026-03-10T22:59:00.000Z')).toBe('2026-03-10');

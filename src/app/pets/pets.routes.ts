@@ -3,7 +3,6 @@ import { healthDataResolver } from '../core/resolvers/health-data.resolver';
 import { petResolver } from '../core/resolvers/pet.resolver';
 import { petsResolver } from '../core/resolvers/pets.resolver';
 import { vaccineResolver } from '../core/resolvers/vaccine.resolver';
-import { pendingScreen } from '../shared/placeholder/pending-screen';
 
 const inner = { coreAnimation: 'pet-inner-1' };
 
@@ -85,7 +84,12 @@ export const petsRoutes: Routes = [
     loadComponent: () =>
       import('../health/add-pet-illness-injury/add-pet-illness-injury.component').then((m) => m.AddPetIllnessInjuryComponent),
   },
-  { path: ':id/:tabIndex/allergies', resolve: { pet: petResolver }, ...pendingScreen('PetAllergiesComponent', inner) },
+  {
+    path: ':id/:tabIndex/allergies',
+    resolve: { pet: petResolver },
+    data: inner,
+    loadComponent: () => import('../health/pet-allergies/pet-allergies.component').then((m) => m.PetAllergiesComponent),
+  },
   {
     path: ':id/:tabIndex/vaccines',
     resolve: { pet: petResolver },
@@ -107,8 +111,16 @@ export const petsRoutes: Routes = [
     path: ':id/:tabIndex/measurements',
     resolve: { pet: petResolver },
     children: [
-      { path: '', ...pendingScreen('PetMeasurementsComponent', inner) },
-      { path: 'edit', ...pendingScreen('EditMeasurementComponent', inner) },
+      {
+        path: '',
+        data: inner,
+        loadComponent: () => import('../health/pet-measurements/pet-measurements.component').then((m) => m.PetMeasurementsComponent),
+      },
+      {
+        path: 'edit',
+        data: inner,
+        loadComponent: () => import('../health/edit-measurement/edit-measurement.component').then((m) => m.EditMeasurementComponent),
+      },
     ],
   },
   {

@@ -261,6 +261,10 @@ describe('pet cache: patches after a write', () => {
       { id: 'h2', type: 3 },
     ],
     allergies: [{ allergen: 'polline' }],
+    timeMeasurements: [
+      { id: 't1', weight: 10, timestamp: '2026-03-01T11:00:00.000Z' },
+      { id: 't2', weight: 11, timestamp: '2026-03-05T11:00:00.000Z' },
+    ],
     activities: [
       { id: 'a1', pets: [{ id: 'p1', name: 'Argo' }] },
       { id: 'a2', pets: [{ id: 'p1', name: 'Argo' }] },
@@ -380,6 +384,36 @@ describe('pet cache: patches after a write', () => {
       'after the write',
       ({ p1 }) => {
         expect(p1.allergies).toEqual([{ allergen: 'pollo', allergySeverity: 3 }]);
+      },
+    ],
+    [
+      'editTodayPetTimeMeasurements of a new day, in timestamp order',
+      (api) => api.editTodayPetTimeMeasurements('p1', { id: '', height: 50, timestamp: '2026-03-03T11:00:00.000Z' }),
+      '/pets/p1/time-measurements',
+      { id: 't3', height: 50, timestamp: '2026-03-03T11:00:00.000Z' },
+      'after the write',
+      ({ p1 }) => {
+        expect(p1.timeMeasurements?.map((m) => m.id)).toEqual(['t1', 't3', 't2']);
+      },
+    ],
+    [
+      'editTodayPetTimeMeasurements answered with a stored day replaces that day',
+      (api) => api.editTodayPetTimeMeasurements('p1', { id: '', weight: 12, timestamp: '2026-03-05T11:00:00.000Z' }),
+      '/pets/p1/time-measurements',
+      { id: 't2', weight: 12, timestamp: '2026-03-05T11:00:00.000Z' },
+      'after the write',
+      ({ p1 }) => {
+        expect(p1.timeMeasurements).toEqual([argo().timeMeasurements![0], { id: 't2', weight: 12, timestamp: '2026-03-05T11:00:00.000Z' }]);
+      },
+    ],
+    [
+      'editTodayPetTimeMeasurements on a pet without any',
+      (api) => api.editTodayPetTimeMeasurements('p3', { id: '', weight: 3, timestamp: '2026-03-05T11:00:00.000Z' }),
+      '/pets/p3/time-measurements',
+      { id: 't9', weight: 3, timestamp: '2026-03-05T11:00:00.000Z' },
+      'after the write',
+      ({ p3 }) => {
+        expect(p3.timeMeasurements?.map((m) => m.id)).toEqual(['t9']);
       },
     ],
     [

@@ -163,7 +163,7 @@ export class ApiService {
     return this.healthApi.updatePetAllergies(petId, allergies);
   }
 
-  editTodayPetTimeMeasurements(petId: string, measurement: TimeMeasurement): Observable<unknown> {
+  editTodayPetTimeMeasurements(petId: string, measurement: TimeMeasurement): Observable<TimeMeasurement> {
     return this.healthApi.editTodayPetTimeMeasurements(petId, measurement);
   }
 

@@ -58,11 +58,28 @@ export class HealthApi {
     );
   }
 
-  editTodayPetTimeMeasurements(petId: string, measurement: TimeMeasurement): Observable<unknown> {
-    return this.rest.send('PUT', () => apiPath`/pets/${petId}/time-measurements`, measurement);
+  /**
+   * The cached pet takes the stored measurement, so a screen opened again from the cache edits the
+   * same day's measurement instead of adding a second one.
+   */
+  editTodayPetTimeMeasurements(petId: string, measurement: TimeMeasurement): Observable<TimeMeasurement> {
+    return this.rest.patching(
+      this.rest.send<TimeMeasurement>('PUT', () => apiPath`/pets/${petId}/time-measurements`, measurement),
+      'after-write',
+      (stored) =>
+        patchPet(petId, (pet) => ({ ...pet, timeMeasurements: withMeasurement(pet.timeMeasurements ?? [], stored ?? measurement) })),
+    );
   }
 
   getPetVaccine(petId: string, vaccineId: string): Observable<PetVaccine> {
     return this.rest.send('GET', () => apiPath`/pets/${petId}/vaccines/${vaccineId}`);
   }
+}
+
+/** The list with `m` in place of the entry with its id (or appended), by ascending timestamp. */
+export function withMeasurement(list: readonly TimeMeasurement[], m: TimeMeasurement): TimeMeasurement[] {
+  const found = m.id !== '' && list.some((x) => x.id === m.id);
+  const next = found ? list.map((x) => (x.id === m.id ? m : x)) : [...list, m];
+  // A stable sort keeps equal timestamps in their order.
+  return next.sort((a, b) => Date.parse(a.timestamp) - Date.parse(b.timestamp));
 }
