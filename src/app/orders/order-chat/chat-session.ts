@@ -62,6 +62,11 @@ export class ChatSession {
     return this.chat.id;
   }
 
+  /** Whether `chat` is the very record this session was last started from. */
+  startedFrom(chat: Chat): boolean {
+    return chat === this.chat;
+  }
+
   /** Starts again from the messages that came with the order, keeping what still waits to be sent. */
   reload(chat: Chat): void {
     this.chat = chat;

@@ -67,11 +67,16 @@ describe('OrderChatService', () => {
   });
 
   it('keeps a chat and what waits in it across openings, and forgets them at sign-out', () => {
-    const { service } = setup();
-    const first = service.open({ id: 'a', messages: [] });
+    const { service, received } = setup();
+    const record = { id: 'a', messages: [] };
+    const first = service.open(record);
     first.send(draftMessage('a', 'in attesa', 'me', undefined));
-    expect(service.open({ id: 'a', messages: [] })).toBe(first);
-    expect(first.entries()).toHaveLength(1);
+    received.next({ id: 'm1', chatId: 'a', text: 'arrivato' });
+    // The same record shown again keeps what arrived; a fresh load of the order starts from it.
+    expect(service.open(record)).toBe(first);
+    expect(first.entries().map((e) => e.message.text)).toEqual(['in attesa', 'arrivato']);
+    expect(service.open({ id: 'a', messages: [{ id: 'm0', chatId: 'a', text: 'vecchio' }] })).toBe(first);
+    expect(first.entries().map((e) => e.message.text)).toEqual(['vecchio', 'in attesa']);
     TestBed.inject(UserStateRegistry).resetAll();
     const after = service.open({ id: 'a', messages: [] });
     expect(after).not.toBe(first);

@@ -33,11 +33,12 @@ export class OrderChatService {
     });
   }
 
-  /** The chat of an order, shown from the messages that came with it. */
+  /** The chat of an order, shown from the messages that came with it; a newer load of the order starts it again. */
   open(chat: Chat): ChatSession {
     const held = this.sessions.get(chat.id);
     if (held) {
-      held.reload(chat);
+      // The same record again (the tab shown anew): what came since is kept.
+      if (!held.startedFrom(chat)) held.reload(chat);
       return held;
     }
     const session = new ChatSession(chat, this.hub, (err) => this.sendFailed(err));
