@@ -72,6 +72,14 @@ test('both sides write and each sees the other message live; the field empties a
 
   await expect(rows(client)).toHaveCount(14);
   await expect(rows(business)).toHaveCount(14);
+
+  // Back from the details, the chat still holds what arrived live.
+  await client.getByRole('tab', { name: 'Dettagli' }).click();
+  await expect(client.locator('app-chat')).toHaveCount(0);
+  await expect(client.locator('.details')).toBeVisible();
+  await client.getByRole('tab', { name: 'Chat' }).click();
+  await expect(rows(client)).toHaveCount(14);
+  await expect(row(client, 'Perfetto,')).toBeVisible();
 });
 
 test('a message written offline shows as failed and is sent once the connection is back', async ({ browser }) => {

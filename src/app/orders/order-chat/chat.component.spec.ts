@@ -85,6 +85,14 @@ describe('ChatComponent', () => {
     expect(rows()[0]!.querySelector('.status')?.textContent).toBe('check');
   });
 
+  it('keeps the rows of one business together whoever wrote them, and parts two writers without a profile', async () => {
+    const staff = { ...fromShop(3), sender: 'staff-sub' };
+    const ownerAsSelf = { ...fromClient(4), sender: 'owner-sub' };
+    // Shown oldest first: the owner as themself, the client, then two rows of the business.
+    const { rows } = await setup({ id: 'c1', messages: [fromShop(2), staff, fromClient(5), ownerAsSelf] });
+    expect(rows().map((r) => r.classList.contains('run-end'))).toEqual([true, true, false, true]);
+  });
+
   it('takes the rows of the business profile as own for its owner', async () => {
     const { rows } = await setup(
       { id: 'c1', messages: [fromShop(2), fromClient(1)] },
@@ -150,7 +158,12 @@ describe('ChatComponent', () => {
     const { c, rows, fixture, clipboard } = await setup({ id: 'c1', messages: [fromShop(2), fromClient(1)] });
     rows()[1]!.click();
     expect(c.selectedMessages()).toEqual([]);
-    c.toggleMessageSelection(c.entries()[1]!.message, true);
+    // A long press with the mouse: its release clicks, which must not undo the selection.
+    rows()[1]!.dispatchEvent(new Event('pointerdown'));
+    c.longPressed(c.entries()[1]!.message);
+    rows()[1]!.click();
+    expect(c.selectedMessages()).toEqual([c.entries()[1]!.message]);
+    rows()[0]!.dispatchEvent(new Event('pointerdown'));
     rows()[0]!.click();
     await fixture.whenStable();
     expect(rows().map((r) => r.classList.contains('selected'))).toEqual([true, true]);

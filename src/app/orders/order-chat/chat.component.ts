@@ -42,6 +42,9 @@ export function textareaHeightFor(text: string): number {
   return MIN_FIELD_PX + (lines - 1) * LINE_PX;
 }
 
+/** Who a row speaks for: the business profile, else the writer. */
+const writer = (m: ChatMessage) => (m.resellerId ? `reseller:${m.resellerId}` : `user:${m.sender ?? ''}`);
+
 const STATUS_ICONS: Record<number, string> = { 0: 'pending', 1: 'check', 2: 'done_all', 3: 'done_all' };
 export const statusIcon = (status: number | undefined): string | undefined => (status === undefined ? undefined : STATUS_ICONS[status]);
 
@@ -85,6 +88,7 @@ export class ChatComponent {
 
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   private arrivals?: Subscription;
+  private afterLongPress = false;
 
   constructor() {
     effect(() => {
@@ -118,8 +122,7 @@ export class ChatComponent {
     const list = this.entries();
     const next = list[index + 1]?.message;
     if (!next) return true;
-    const here = list[index]!.message;
-    return next.sender !== here.sender && next.resellerId !== here.resellerId;
+    return writer(next) !== writer(list[index]!.message);
   }
 
   icon(entry: ChatEntry): string | undefined {
@@ -191,8 +194,21 @@ export class ChatComponent {
     this.selectedMessages.set(selected.includes(message) ? selected.filter((m) => m !== message) : [...selected, message]);
   }
 
-  /** A tap selects only once a selection has been started with a long press. */
+  pressStarted(): void {
+    this.afterLongPress = false;
+  }
+
+  longPressed(message: ChatMessage): void {
+    this.afterLongPress = true;
+    this.toggleMessageSelection(message, true);
+  }
+
+  /** A tap selects only once a selection has been started with a long press; the mouse's release after one is no tap. */
   tap(message: ChatMessage): void {
+    if (this.afterLongPress) {
+      this.afterLongPress = false;
+      return;
+    }
     if (this.selectedMessages().length) this.toggleMessageSelection(message, false);
   }
 
