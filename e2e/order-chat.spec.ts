@@ -5,8 +5,11 @@ async function signedIn(browser: Browser, email: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await page.goto('/welcome');
   await signInThroughApp(page, email);
+  // The shell reads the user's business profiles once it starts; the order page takes them from it.
+  const profiles = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/resellers');
   await page.goto('/core/pets');
   await expect(page.locator('app-core-container')).toBeVisible();
+  await profiles;
   return page;
 }
 
@@ -28,8 +31,15 @@ async function hubUp(page: Page): Promise<void> {
     .toBe('up');
 }
 
-async function openChat(page: Page, orderId: string): Promise<void> {
-  await page.goto(`/core/services/orders/${orderId}?tab=chat`);
+/** Opens an order on its chat tab: inside the running app (as a tapped notification does), or by loading the page. */
+async function openChat(page: Page, orderId: string, how: 'in app' | 'load' = 'load'): Promise<void> {
+  const path = `/core/services/orders/${orderId}?tab=chat`;
+  if (how === 'load') await page.goto(path);
+  else
+    await page.evaluate(
+      (p) => (window as unknown as { __velunda: { openUrl(u: string): void } }).__velunda.openUrl(`https://velunda.app${p}`),
+      path,
+    );
   await expect(page.getByRole('tab', { name: 'Chat' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('app-chat .row').first()).toBeVisible();
 }
@@ -53,7 +63,7 @@ test('both sides write and each sees the other message live; the field empties a
   await hubUp(client);
   await hubUp(business);
   await openChat(client, 'ord-01');
-  await openChat(business, 'ord-01');
+  await openChat(business, 'ord-01', 'in app');
   await expect(rows(client)).toHaveCount(12);
 
   const field = client.locator('app-chat').getByPlaceholder('Messaggio');
@@ -68,6 +78,8 @@ test('both sides write and each sees the other message live; the field empties a
   await write(business, 'Perfetto,\na domani');
   await expect(row(client, 'Perfetto,')).toContainText('a domani');
   await expect(row(client, 'Perfetto,')).toHaveClass(/other/);
+  // Written as the business profile that sells the service.
+  await expect(row(client, 'Perfetto,').locator('.name')).toHaveText('Zampe Felici');
   await expect(row(business, 'Perfetto,')).toHaveClass(/own/);
 
   await expect(rows(client)).toHaveCount(14);
