@@ -49,6 +49,11 @@ export class Backend {
     return ((await this.post('/__test/hub/order', { id, clientEmail, ownerEmail })) as { chatId: string }).chatId;
   }
 
+  /** Stores a chat message as that user and pushes it live, as the app's send would. */
+  async hubSend(asEmail: string, chatId: string, text: string): Promise<void> {
+    await this.post('/__test/hub/send', { asEmail, chatId, text });
+  }
+
   /** Closes the hub connections of one user, as a restart of the hub would. */
   async dropHub(email?: string): Promise<void> {
     await this.post('/__test/hub/drop', email ? { email } : {});

@@ -31,6 +31,10 @@ class FakeConnection {
   onclose(handler: (error?: Error) => void) {
     this.closeHandlers.push(handler);
   }
+  readonly reconnectHandlers: (() => void)[] = [];
+  onreconnected(handler: () => void) {
+    this.reconnectHandlers.push(handler);
+  }
   /** What the client does when its automatic reconnection gives up. */
   lose() {
     this.state = HubConnectionState.Disconnected;
@@ -315,6 +319,23 @@ describe('LiveHubService', () => {
     hub.startOrResetConnection();
     built[0].invoke.mockRejectedValueOnce(new Error('Forbidden'));
     await expect(firstValueFrom(hub.getPaginatedMessages('c1', 1, 30))).rejects.toThrow('Forbidden');
+  });
+
+  it('tells when the connection is up, after its start and after each automatic reconnection, of the held one only', async () => {
+    const { hub, built } = setup();
+    let ups = 0;
+    hub.onConnected.subscribe(() => ups++);
+    hub.startOrResetConnection();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ups).toBe(0);
+    built[0].startSucceeds = true;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ups).toBe(1);
+    built[0].reconnectHandlers.forEach((h) => h());
+    expect(ups).toBe(2);
+    hub.startOrResetConnection();
+    built[0].reconnectHandlers.forEach((h) => h());
+    expect(ups).toBe(2);
   });
 
   it('republishes the hub events unchanged', () => {

@@ -65,6 +65,9 @@ export class LiveHubService {
   readonly onMessageReceived: Observable<ChatMessage> = this.messages.asObservable();
   readonly onAiCompletionStream: Observable<unknown> = this.aiCompletions.asObservable();
   readonly onAiUserVoiceTranscription: Observable<unknown> = this.aiTranscriptions.asObservable();
+  private readonly connected = new Subject<void>();
+  /** Each time the connection is up, after a start or an automatic reconnection: the chat resends what failed. */
+  readonly onConnected: Observable<void> = this.connected.asObservable();
 
   constructor() {
     resetOnSignOut('LiveHubService', () => this.reset());
@@ -126,6 +129,9 @@ export class LiveHubService {
     connection.onclose(() => {
       if (connection === this.connection) this.scheduleRetry(connection);
     });
+    connection.onreconnected(() => {
+      if (connection === this.connection) this.connected.next();
+    });
     void this.startConnection(connection);
   }
 
@@ -172,6 +178,7 @@ export class LiveHubService {
       if (connection !== this.connection) return;
       await connection.start();
       console.debug('WS is connected!');
+      if (connection === this.connection) this.connected.next();
     } catch {
       // A start refused because another one is under way is not a failure of that one.
       if (connection !== this.connection || connection.state !== DISCONNECTED) return;

@@ -2,6 +2,7 @@ import type { Routes } from '@angular/router';
 import { myServicesResolver } from '../core/resolvers/my-services.resolver';
 import { ordersResolver } from '../core/resolvers/orders.resolver';
 import { serviceResolver } from '../core/resolvers/service.resolver';
+import { userResellersResolver } from '../core/resolvers/user-resellers.resolver';
 import { pendingScreen } from '../shared/placeholder/pending-screen';
 
 /** A service page and its edit form; the same pair hangs under every list that leads to a service. */
@@ -39,6 +40,8 @@ export const servicesRoutes: Routes = [
   },
   {
     path: 'orders',
+    // The order page writes in its chat as the user's profile that sells the service.
+    resolve: { resellerProfiles: userResellersResolver },
     children: [
       { path: '', resolve: { orders: ordersResolver }, ...pendingScreen('ServicesOrdersComponent', { coreAnimation: 'services-orders' }) },
       {

@@ -10,12 +10,15 @@ import { ApiService } from '../../core/api/api.service';
 import type { CurrentUser } from '../../core/auth/current-user';
 import { OrderStatus } from '../../core/models';
 import type { Order, OrderStatusUpdate, Review } from '../../core/models/order.model';
+import type { Address, Position } from '../../core/models/records';
 import type { Reseller } from '../../core/models/reseller.model';
 import { SharedService } from '../../core/shared.service';
 import { ConfirmBottomSheetComponent, type ConfirmSheetData } from '../../shared/confirm-bottom-sheet/confirm-bottom-sheet.component';
 import { PanelComponent } from '../../shared/panel/panel.component';
 import { OrderStatusColorPipe, OrderStatusIconPipe, OrderStatusPipe } from '../../shared/pipes/order-status.pipe';
 import { StarRatingComponent } from '../../shared/reviews/star-rating.component';
+import { ChatComponent } from '../order-chat/chat.component';
+import { ExternalMaps } from './map-links';
 import { type DeliveryEntry, daysClosed, deliveryEntries, orderActions, orderSide } from './order-actions';
 
 type PanelName = 'accept' | 'reject' | 'cancel' | 'delivered' | 'unable' | 'review';
@@ -50,6 +53,7 @@ const byNewest = (order: Order): Order => ({
     OrderStatusPipe,
     OrderStatusColorPipe,
     OrderStatusIconPipe,
+    ChatComponent,
   ],
   templateUrl: './service-order.component.html',
   styleUrl: './service-order.component.scss',
@@ -61,6 +65,7 @@ export class ServiceOrderComponent {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly sheet = inject(MatBottomSheet);
+  private readonly maps = inject(ExternalMaps);
 
   readonly user = input<CurrentUser>();
   readonly resellerProfiles = input<Reseller[]>([]);
@@ -72,6 +77,13 @@ export class ServiceOrderComponent {
   readonly openPanel = signal<PanelName | undefined>(undefined);
   readonly sheetOpen = signal<'client' | 'business' | undefined>(undefined);
   private readonly closedByDays = signal(0);
+  /** 0 "Dettagli", 1 "Chat"; `?tab=chat` opens on the chat. */
+  readonly tabIndex = signal(this.route.snapshot.queryParamMap.get('tab') === 'chat' ? 1 : 0);
+  /** The user's profile that sells the ordered service, when there is one: the chat writes as it. */
+  readonly currentResellerProfile = computed(() => {
+    const id = this.order()?.service?.resellerId;
+    return id ? this.resellerProfiles().find((r) => r.id === id) : undefined;
+  });
 
   readonly side = computed(() => orderSide(this.order() ?? {}, this.user()?.sub));
   readonly actions = computed(() => {
@@ -136,6 +148,15 @@ export class ServiceOrderComponent {
         this.loadingOrder.set(false);
       },
     });
+  }
+
+  /** An address or route stop in the phone's maps; nothing without finite coordinates. */
+  openExtMaps(address: Address | undefined): void {
+    void this.maps.openExtMaps(address);
+  }
+
+  openExtMapsPos(position: Position | undefined): void {
+    void this.maps.openExtMapsPos(position);
   }
 
   open(panel: PanelName): void {
