@@ -2,6 +2,7 @@ import type { Routes } from '@angular/router';
 import { myServicesResolver } from '../core/resolvers/my-services.resolver';
 import { ordersResolver } from '../core/resolvers/orders.resolver';
 import { serviceResolver } from '../core/resolvers/service.resolver';
+import { userResellersResolver } from '../core/resolvers/user-resellers.resolver';
 import { pendingScreen } from '../shared/placeholder/pending-screen';
 
 /** A service page and its edit form; the same pair hangs under every list that leads to a service. */
@@ -12,7 +13,11 @@ export function servicePageRoutes(): Routes {
       data: { coreAnimation: 'search-services' },
       children: [
         { path: '', loadComponent: () => import('./service-page/service-page.component').then((m) => m.ServicePageComponent) },
-        { path: 'edit', resolve: { service: serviceResolver }, ...pendingScreen('EditServiceComponent') },
+        {
+          path: 'edit',
+          resolve: { service: serviceResolver },
+          loadComponent: () => import('./edit-service/edit-service.component').then((m) => m.EditServiceComponent),
+        },
       ],
     },
   ];
@@ -33,7 +38,12 @@ export const servicesRoutes: Routes = [
     path: 'my',
     children: [
       { path: '', resolve: { services: myServicesResolver }, ...pendingScreen('MyServicesComponent', { coreAnimation: 'my-services' }) },
-      { path: 'new', ...pendingScreen('AddServiceComponent', { coreAnimation: 'add-service' }) },
+      {
+        path: 'new',
+        resolve: { resellerProfiles: userResellersResolver },
+        loadComponent: () => import('./add-service/add-service.component').then((m) => m.AddServiceComponent),
+        data: { coreAnimation: 'add-service' },
+      },
       ...servicePageRoutes(),
     ],
   },
