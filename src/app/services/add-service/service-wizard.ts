@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { ActivatedRoute, Router } from '@angular/router';
-import { type Observable, pairwise, startWith, switchMap } from 'rxjs';
+import { type Observable, type Subscription, pairwise, startWith, switchMap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { ServiceLocation, ServiceType, type DomainFile } from '../../core/models';
 import type { Reseller } from '../../core/models/reseller.model';
@@ -203,9 +203,12 @@ export abstract class ServiceWizard {
     this.filesTouched.set(true);
   }
 
+  private profilesFollow?: Subscription;
+
   /** Follows the user's profiles once they have been fetched: the stream starts empty before that. */
   protected followProfiles(onList: (list: Reseller[]) => void, onFailure: () => void): void {
-    this.api
+    this.profilesFollow?.unsubscribe();
+    this.profilesFollow = this.api
       .getUserResellers()
       .pipe(
         switchMap(() => this.api.$userResellers),
