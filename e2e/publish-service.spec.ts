@@ -108,17 +108,29 @@ test.describe('publishing a service', () => {
     await editRows.first().getByLabel('Prezzo per unità').fill('3');
     await editRows.first().getByRole('button', { name: 'Fatto' }).click();
     await expect(editRows.locator('.price')).toHaveText(['3€ /Km', '10€ /Unità']);
+    // Dragged by its handle, the fixed price goes first.
+    const from = await editRows.nth(1).locator('.handle').boundingBox();
+    const to = await editRows.nth(0).locator('.handle').boundingBox();
+    await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(from!.x + from!.width / 2, from!.y - ((from!.y - to!.y + 10) * i) / 10);
+    await page.mouse.up();
+    await expect(editRows.locator('.name')).toHaveText(['Attesa', 'Corsa']);
     await wizard(page).getByText('Pubblica', { exact: true }).click();
     await step(page, 'Pubblica').getByRole('button', { name: 'Fatto' }).click();
     await expectToast(page, 'Servizio aggiornato');
     await expect(page).toHaveURL(new RegExp(`${serviceUrl}$`));
-    await expect(page.locator('app-service #prices .option-price').first()).toContainText('3 €');
+    await expect(page.locator('app-service #prices .option-name')).toHaveText(['Attesa', 'Corsa']);
+    await expect(page.locator('app-service #prices .option-price').nth(1)).toContainText('3 €');
     const id = serviceUrl.split('/').pop()!;
-    const stored = (await backend.record('service', id)) as { maxDistanceFromSiteKm?: number; options: { name: string; price: number }[] };
+    const stored = (await backend.record('service', id)) as {
+      maxDistanceFromSiteKm?: number;
+      options: { name: string; price: number; index: number }[];
+    };
     expect(stored.maxDistanceFromSiteKm).toBe(250);
-    expect(stored.options.map((o) => [o.name, o.price])).toEqual([
-      ['Corsa', 3],
-      ['Attesa', 10],
+    expect(stored.options.map((o) => [o.name, o.price, o.index])).toEqual([
+      ['Attesa', 10, 0],
+      ['Corsa', 3, 1],
     ]);
   });
 
