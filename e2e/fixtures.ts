@@ -13,6 +13,8 @@ export const users = {
   owner: 'mario.rossi@example.com',
   client: 'paolo.conti@example.com',
   business: 'chiara.esposito@example.com',
+  /** Owns a business profile of their own, none of `business`'s services. */
+  business2: 'marco.ferri@example.com',
   stranger: 'sara.gialli@example.com',
   /** Reads the activities of `pet-rex`, may change none. */
   collabR: 'luca.verdi@example.com',

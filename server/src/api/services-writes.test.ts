@@ -117,6 +117,12 @@ describe('adding a service', () => {
     { what: 'an option name of 31 characters', extra: { options: [fixed({ name: 'x'.repeat(31) })] } },
     { what: 'an option description of 91 characters', extra: { options: [fixed({ description: 'x'.repeat(91) })] } },
     { what: 'a price of 0', extra: { options: [fixed({ price: 0 })] } },
+    { what: 'a negative price', extra: { options: [fixed({ price: -3 })] } },
+    { what: 'a price given as text', extra: { options: [fixed({ price: '20' })] } },
+    { what: 'a pets limit of 0', extra: { options: [fixed({ requiresPets: true, availableForPets: [1], maxPetsForOrderItem: 0 })] } },
+    { what: 'a pets limit of 1.5', extra: { options: [fixed({ requiresPets: true, availableForPets: [1], maxPetsForOrderItem: 1.5 })] } },
+    { what: 'a negative minimum order', extra: { minOrderPrice: -1 } },
+    { what: 'a negative distance', extra: { positionAvailability: 2, maxDistanceFromSiteKm: -10 } },
     { what: 'an unknown unit', extra: { options: [fixed({ type: 6 })] } },
     { what: 'a custom unit without its name', extra: { options: [fixed({ type: 99 })] } },
     { what: 'pets without a pet type', extra: { options: [fixed({ requiresPets: true, maxPetsForOrderItem: 1 })] } },
@@ -167,6 +173,23 @@ describe('changing and deleting a service', () => {
       ['Unghie', 10],
     ]);
     expect(after.options[0].id).toBe(bath.id);
+  });
+
+  it('keeps no minimum order of 0, clears one an edit leaves out, and answers options by index', async () => {
+    const zero = (await sellerApi('POST', '/api/services', addBody({ minOrderPrice: 0 }))).body;
+    expect(zero).not.toHaveProperty('minOrderPrice');
+    const created = (
+      await sellerApi(
+        'POST',
+        '/api/services',
+        addBody({ minOrderPrice: 15, options: [fixed({ index: 1, name: 'Secondo' }), fixed({ index: 0, name: 'Primo' })] }),
+      )
+    ).body;
+    expect(created.minOrderPrice).toBe(15);
+    expect(created.options.map((o: { name: string }) => o.name)).toEqual(['Primo', 'Secondo']);
+    const { minOrderPrice: _dropped, ...edited } = created;
+    expect((await sellerApi('PUT', `/api/services/${created.id}`, edited)).status).toBe(200);
+    expect((await sellerApi('GET', `/api/services/${created.id}`)).body).not.toHaveProperty('minOrderPrice');
   });
 
   it('refuses a path id that is not the body’s', async () => {

@@ -13,7 +13,11 @@ export function servicePageRoutes(): Routes {
       data: { coreAnimation: 'search-services' },
       children: [
         { path: '', loadComponent: () => import('./service-page/service-page.component').then((m) => m.ServicePageComponent) },
-        { path: 'edit', resolve: { service: serviceResolver }, ...pendingScreen('EditServiceComponent') },
+        {
+          path: 'edit',
+          resolve: { service: serviceResolver },
+          loadComponent: () => import('./edit-service/edit-service.component').then((m) => m.EditServiceComponent),
+        },
       ],
     },
   ];
@@ -34,7 +38,12 @@ export const servicesRoutes: Routes = [
     path: 'my',
     children: [
       { path: '', resolve: { services: myServicesResolver }, ...pendingScreen('MyServicesComponent', { coreAnimation: 'my-services' }) },
-      { path: 'new', ...pendingScreen('AddServiceComponent', { coreAnimation: 'add-service' }) },
+      {
+        path: 'new',
+        resolve: { resellerProfiles: userResellersResolver },
+        loadComponent: () => import('./add-service/add-service.component').then((m) => m.AddServiceComponent),
+        data: { coreAnimation: 'add-service' },
+      },
       ...servicePageRoutes(),
     ],
   },

@@ -3,6 +3,7 @@ import { Toast } from '@capacitor/toast';
 import { PlatformAdapter } from './platform.adapter';
 
 const SHORT_MS = 2000;
+const LONG_MS = 3500;
 
 /**
  * The phone's own short notice. The bridge's browser version needs a component library the app
@@ -13,9 +14,9 @@ const SHORT_MS = 2000;
 export class ToastAdapter {
   private readonly platform = inject(PlatformAdapter);
 
-  async show(text: string): Promise<void> {
+  async show(text: string, duration: 'short' | 'long' = 'short'): Promise<void> {
     if (this.platform.isNative) {
-      await Toast.show({ text, duration: 'short' });
+      await Toast.show({ text, duration });
       return;
     }
     const toast = document.createElement('div');
@@ -23,6 +24,6 @@ export class ToastAdapter {
     toast.setAttribute('role', 'status');
     toast.textContent = text;
     document.body.appendChild(toast);
-    setTimeout(() => toast.remove(), SHORT_MS);
+    setTimeout(() => toast.remove(), duration === 'long' ? LONG_MS : SHORT_MS);
   }
 }
