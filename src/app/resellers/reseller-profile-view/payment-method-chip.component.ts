@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { PaymentMethod } from '../../core/models';
 import type { Theme } from '../../core/theme.service';
@@ -70,6 +70,11 @@ export function paymentChipLook(method: number, theme: Theme): ChipLook {
 export class PaymentMethodChipComponent {
   readonly method = input.required<number>();
   readonly theme = input<Theme>('light');
-  protected readonly look = computed(() => paymentChipLook(this.method(), this.theme()));
+  /** Shows the label beside every brand image too, as the method chooser does. */
+  readonly labelled = input(false, { transform: booleanAttribute });
+  protected readonly look = computed(() => {
+    const look = paymentChipLook(this.method(), this.theme());
+    return this.labelled() ? { ...look, label: true } : look;
+  });
   protected readonly name = computed(() => paymentMethodLabel(this.method()));
 }
