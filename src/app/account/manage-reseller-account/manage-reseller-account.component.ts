@@ -122,6 +122,8 @@ export class ManageResellerAccountComponent implements AfterViewInit {
 
   private readonly streamed = toSignal(this.api.$userResellers);
   private viewReady = false;
+  /** The address whose fragment opened a panel: a list fetched later does not open it again. */
+  private openedBy?: string;
 
   constructor() {
     effect(() => {
@@ -153,7 +155,9 @@ export class ManageResellerAccountComponent implements AfterViewInit {
     if (!this.viewReady || !this.resellerProfile()) return;
     const url = this.document.location?.href ?? '';
     const hit = FRAGMENTS.find(([fragment]) => url.includes(fragment));
-    if (hit) this.open(hit[1]);
+    if (!hit || url === this.openedBy) return;
+    this.openedBy = url;
+    this.open(hit[1]);
   }
 
   open(panel: Panel): void {
