@@ -155,6 +155,27 @@ test.describe('business profiles', () => {
     await expect.poll(async () => (await viewHours(view)).find((line) => line.startsWith('Domenica'))).toBe('Domenica: Tutto il giorno');
   });
 
+  test('a new operating address chosen in the panel shows on the profile', async ({ page, backend }) => {
+    void backend;
+    await page.goto('/welcome');
+    await signInThroughApp(page, users.business);
+    await page.goto('/core/profile/reseller/res-zampe');
+    const view = page.locator('app-reseller');
+    await view.locator('a[href="#edit-position"]').click();
+    const panel = page.locator('app-panel.open');
+    await expect(panel.getByText('MODIFICA SEDE OPERATIVA')).toBeVisible();
+    await expect(panel.getByText('Modica l\'indirizzo della sede operativa di "Zampe Felici"')).toBeVisible();
+    const street = panel.getByRole('combobox', { name: 'Indirizzo' });
+    await street.clear();
+    await street.pressSequentially('Via Rod');
+    await page.getByRole('option', { name: 'Via Rodi, 32, Roma, RM, Italia', exact: true }).click();
+    await panel.getByRole('button', { name: 'Conferma' }).click();
+    await expect(page.getByText('Posizione aggiornata')).toBeVisible();
+    await expect(view.locator('.full-address')).toContainText('Via Rodi');
+    await page.reload();
+    await expect(page.locator('app-reseller .full-address')).toContainText('Via Rodi');
+  });
+
   test('a profile deleted after confirmation leaves the list', async ({ page, backend }) => {
     void backend;
     await page.goto('/welcome');
