@@ -102,7 +102,8 @@ export class WeekHoursComponent implements ControlValueAccessor, Validator, Afte
 
   setStart(index: number, interval: number, start: string): void {
     if (start === ALL_DAY) {
-      this.update(index, (row) => ({ ...row, allDay: true, hours: [{ start: ALL_DAY, end: '' }] }));
+      // The interval keeps its end, shown again if a time replaces "24 ore".
+      this.update(index, (row) => ({ ...row, allDay: true, hours: [{ start: ALL_DAY, end: row.hours[interval]?.end ?? '' }] }));
       return;
     }
     this.setPair(index, interval, (pair) => ({ ...pair, start }), true);
@@ -124,7 +125,7 @@ export class WeekHoursComponent implements ControlValueAccessor, Validator, Afte
     this.update(index, (row) => {
       const pair = change(row.hours[interval]);
       // "00:00" to "24:00" is the whole day.
-      if (pair.start === '00:00' && pair.end === '24:00') return { ...row, allDay: true, hours: [{ start: ALL_DAY, end: '' }] };
+      if (pair.start === '00:00' && pair.end === '24:00') return { ...row, allDay: true, hours: [{ ...pair, start: ALL_DAY }] };
       const hours = row.hours.map((h, i) => (i === interval ? pair : h));
       return { ...row, allDay: leavesAllDay ? false : row.allDay, hours };
     });

@@ -225,10 +225,26 @@ describe('WeekHoursComponent in a form', () => {
     editor.setStart(5, 0, '00:00');
     editor.setEnd(5, 0, '24:00');
     fixture.detectChanges();
-    expect(editor.rows()[5]).toMatchObject({ allDay: true, hours: [pair(ALL_DAY, '')] });
+    expect(editor.rows()[5]).toMatchObject({ allDay: true, hours: [pair(ALL_DAY, '24:00')] });
     expect(control.value![5]).toMatchObject({ day: 6, open: true, allDay: true });
     expect(text()).not.toContain('Chiusura');
     expect(buttons('Aggiungi orari')).toHaveLength(0);
+  });
+
+  it('makes a day all day with "24 ore", dropping its other intervals, and shows the previous end again for a time', async () => {
+    const { fixture, editor, text } = await setup();
+    editor.setOpen(0, true);
+    editor.setStart(0, 0, '08:00');
+    editor.setEnd(0, 0, '12:00');
+    editor.addInterval(0);
+    editor.setStart(0, 1, '14:00');
+    editor.setEnd(0, 1, '18:00');
+    editor.setStart(0, 1, ALL_DAY);
+    expect(editor.rows()[0]).toMatchObject({ allDay: true, hours: [pair(ALL_DAY, '18:00')] });
+    editor.setStart(0, 0, '09:00');
+    fixture.detectChanges();
+    expect(editor.rows()[0]).toMatchObject({ allDay: false, hours: [pair('09:00', '18:00')] });
+    expect(text()).toContain('Chiusura');
   });
 
   it('keeps a day to four intervals and shows no remove button for a single one', async () => {
