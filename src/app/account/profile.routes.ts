@@ -6,6 +6,8 @@ import { pendingScreen } from '../shared/placeholder/pending-screen';
 import { servicePageRoutes } from '../services/services.routes';
 
 const setting = { coreAnimation: 'profile-setting' };
+const manageResellers = () =>
+  import('./manage-reseller-account/manage-reseller-account.component').then((m) => m.ManageResellerAccountComponent);
 
 /** Children of `/core/profile`. */
 export const profileRoutes: Routes = [
@@ -45,18 +47,27 @@ export const profileRoutes: Routes = [
     resolve: { resellerProfiles: userResellersResolver },
     data: setting,
     children: [
-      { path: 'new', ...pendingScreen('NewResellerAccountComponent', { coreAnimation: 'profile-setting-2' }) },
-      { path: '', children: [{ path: '', ...pendingScreen('ManageResellerAccountComponent', setting) }] },
+      {
+        path: 'new',
+        loadComponent: () => import('./new-reseller-account/new-reseller-account.component').then((m) => m.NewResellerAccountComponent),
+        data: { coreAnimation: 'profile-setting-2' },
+      },
+      { path: '', children: [{ path: '', loadComponent: manageResellers, data: setting }] },
       {
         path: ':resellerId',
         children: [
-          { path: '', ...pendingScreen('ManageResellerAccountComponent', { coreAnimation: 'profile-setting-3' }) },
+          { path: '', loadComponent: manageResellers, data: { coreAnimation: 'profile-setting-3' } },
           {
             path: 'company-details',
             resolve: { clientSecret: resellerPaymentSecretResolver },
             ...pendingScreen('EditResellerStripeInfosComponent', { coreAnimation: 'profile-setting-3' }),
           },
-          { path: 'edit', ...pendingScreen('EditResellerAccountComponent', { coreAnimation: 'profile-setting-4' }) },
+          {
+            path: 'edit',
+            loadComponent: () =>
+              import('./edit-reseller-account/edit-reseller-account.component').then((m) => m.EditResellerAccountComponent),
+            data: { coreAnimation: 'profile-setting-4' },
+          },
         ],
       },
     ],
