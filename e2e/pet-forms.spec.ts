@@ -30,8 +30,8 @@ test.describe('adding a pet', () => {
 
     const breed = screen.getByLabel('Razza');
     await breed.pressSequentially('ara');
-    await expect(page.getByRole('option', { name: 'Connemara' })).toBeVisible();
-    await page.getByRole('option', { name: 'Arabo Egiziano' }).click();
+    await expect(page.getByRole('option', { name: 'Connemara', exact: true })).toBeVisible();
+    await page.getByRole('option', { name: 'Arabo Egiziano', exact: true }).click();
     await expect(breed).toHaveValue('Arabo Egiziano');
 
     await toggle('Maschio').click();

@@ -62,7 +62,7 @@ describe('AddPetComponent', () => {
     c.filterBreeds(PetType.Horse, 'shire', 2);
     c.removeBreed(1);
     expect(c.breeds.value).toEqual(['Arabo', 'Shire']);
-    expect(c.suggestions.at(1)).toEqual(['Shire']);
+    expect(c.suggestions.at(1)).toEqual(['Shire', 'Yorkshire Coach Horse']);
   });
 
   it('keeps the form invalid with an empty new breed row', async () => {
