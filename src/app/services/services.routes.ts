@@ -32,7 +32,12 @@ export const servicesRoutes: Routes = [
   {
     path: 'my',
     children: [
-      { path: '', resolve: { services: myServicesResolver }, ...pendingScreen('MyServicesComponent', { coreAnimation: 'my-services' }) },
+      {
+        path: '',
+        resolve: { services: myServicesResolver },
+        loadComponent: () => import('./my-services/my-services.component').then((m) => m.MyServicesComponent),
+        data: { coreAnimation: 'my-services' },
+      },
       { path: 'new', ...pendingScreen('AddServiceComponent', { coreAnimation: 'add-service' }) },
       ...servicePageRoutes(),
     ],
