@@ -63,7 +63,15 @@ export const profileRoutes: Routes = [
   },
   {
     path: 'favourites',
-    children: [{ path: '', ...pendingScreen('FavouritesServicesComponent', { reuse: true }) }, ...servicePageRoutes()],
+    children: [
+      {
+        path: '',
+        loadComponent: () =>
+          import('../services/favourites-services/favourites-services.component').then((m) => m.FavouritesServicesComponent),
+        data: { reuse: true },
+      },
+      ...servicePageRoutes(),
+    ],
   },
   {
     path: 'orders',

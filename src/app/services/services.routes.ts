@@ -27,7 +27,14 @@ export const servicesRoutes: Routes = [
   },
   {
     path: 'favourites',
-    children: [{ path: '', ...pendingScreen('FavouritesServicesComponent', { reuse: true }) }, ...servicePageRoutes()],
+    children: [
+      {
+        path: '',
+        loadComponent: () => import('./favourites-services/favourites-services.component').then((m) => m.FavouritesServicesComponent),
+        data: { reuse: true },
+      },
+      ...servicePageRoutes(),
+    ],
   },
   {
     path: 'my',
