@@ -54,7 +54,11 @@ export const profileRoutes: Routes = [
           {
             path: 'company-details',
             resolve: { clientSecret: resellerPaymentSecretResolver },
-            ...pendingScreen('EditResellerStripeInfosComponent', { coreAnimation: 'profile-setting-3' }),
+            loadComponent: () =>
+              import('./wallet/edit-reseller-stripe-infos/edit-reseller-stripe-infos.component').then(
+                (m) => m.EditResellerStripeInfosComponent,
+              ),
+            data: { coreAnimation: 'profile-setting-3' },
           },
           { path: 'edit', ...pendingScreen('EditResellerAccountComponent', { coreAnimation: 'profile-setting-4' }) },
         ],
@@ -95,8 +99,16 @@ export const profileRoutes: Routes = [
   {
     path: 'portfolio',
     children: [
-      { path: '', ...pendingScreen('UserPortfolioComponent', setting) },
-      { path: 'add-card', ...pendingScreen('AddCardComponent', { coreAnimation: 'profile-setting-1' }) },
+      {
+        path: '',
+        loadComponent: () => import('./wallet/user-portfolio/user-portfolio.component').then((m) => m.UserPortfolioComponent),
+        data: setting,
+      },
+      {
+        path: 'add-card',
+        loadComponent: () => import('./wallet/add-card/add-card.component').then((m) => m.AddCardComponent),
+        data: { coreAnimation: 'profile-setting-1' },
+      },
     ],
   },
   { path: 'operations', loadComponent: () => import('./profile/operations.component').then((m) => m.OperationsComponent), data: setting },
