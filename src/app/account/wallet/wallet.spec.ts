@@ -153,9 +153,11 @@ describe('wallet', () => {
       const saved = TestBed.inject(SavedCardService);
       const ok = (id: string) => ({ token: { id } }) as TokenResult;
 
-      const overlay = document.createElement('div');
-      overlay.id = 'loading-spinner';
-      document.body.append(overlay);
+      const page = document.createElement('div');
+      page.id = 'loading-spinner';
+      document.body.append(page);
+      // The shell's overlay, when one is in the document, is the one that shows.
+      const overlay = (document.getElementById('loading-spinner-main') ?? page).classList;
       const results = [
         { error: { message: 'Numero di carta non valido' } },
         ok('tok_1'),
@@ -164,12 +166,12 @@ describe('wallet', () => {
       ];
       for (const result of results) {
         await click(button('Salva'));
-        expect(overlay.classList).toContain('show');
+        expect(overlay).toContain('show');
         payment.answer(result as TokenResult);
         await harness.fixture.whenStable();
-        expect(overlay.classList).not.toContain('show');
+        expect(overlay).not.toContain('show');
       }
-      overlay.remove();
+      page.remove();
 
       expect(saved.paymentMethod()).toEqual(ok('tok_2'));
       expect(localStorage.length).toBe(0);
