@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { Router, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
+import { type ActivatedRouteSnapshot, Router, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import type { TokenResult } from '@stripe/stripe-js';
 import { type Observable, Subject, of } from 'rxjs';
@@ -43,7 +43,13 @@ function fakePayment(available: boolean) {
 
 async function open(
   url: string,
-  options: { available?: boolean; user?: CurrentUser; connectKey?: string; secret?: unknown; loader?: ConnectLoader } = {},
+  options: {
+    available?: boolean;
+    user?: CurrentUser;
+    connectKey?: string;
+    secret?: (resellerId: string) => unknown;
+    loader?: ConnectLoader;
+  } = {},
 ) {
   const payment = fakePayment(options.available ?? false);
   const loadConnect = vi.fn(() => Promise.resolve(options.loader ?? (() => ({}) as never)));
@@ -62,7 +68,7 @@ async function open(
               { path: 'reseller/:resellerId', children: [] },
               {
                 path: 'reseller/:resellerId/company-details',
-                resolve: { clientSecret: () => options.secret ?? '' },
+                resolve: { clientSecret: (route: ActivatedRouteSnapshot) => options.secret?.(route.paramMap.get('resellerId')!) ?? '' },
                 component: EditResellerStripeInfosComponent,
               },
             ],
@@ -189,7 +195,7 @@ describe('wallet', () => {
 
   describe('EditResellerStripeInfosComponent', () => {
     it('without an onboarding key shows the unavailable notice and loads nothing', async () => {
-      const { text, loadConnect } = await open('/core/profile/reseller/r1/company-details', { secret: { client_secret: 's' } });
+      const { text, loadConnect } = await open('/core/profile/reseller/r1/company-details', { secret: () => ({ client_secret: 's' }) });
       expect(text()).toContain('Informazioni aziendali');
       expect(text()).toContain(TEXT_PAYMENTS_UNAVAILABLE);
       expect(loadConnect).not.toHaveBeenCalled();
@@ -205,7 +211,7 @@ describe('wallet', () => {
       const init = vi.fn(() => ({ create: vi.fn(() => element) }));
       const { text } = await open('/core/profile/reseller/r1/company-details', {
         connectKey: 'pk_test_connect',
-        secret,
+        secret: () => secret,
         loader: init as unknown as ConnectLoader,
       });
       await new Promise((r) => setTimeout(r, 0));
@@ -216,6 +222,30 @@ describe('wallet', () => {
       await expect(params.fetchClientSecret()).resolves.toBe(handed);
       expect(document.getElementById('stripe-container')!.contains(element)).toBe(true);
       expect(setOnExit).toHaveBeenCalled();
+    });
+
+    it("another profile's secret on the same screen replaces the onboarding", async () => {
+      const made: HTMLElement[] = [];
+      const init = vi.fn(() => ({
+        create: () => {
+          const element = Object.assign(document.createElement('stripe-connect-account-onboarding'), { setOnExit: vi.fn() });
+          made.push(element);
+          return element;
+        },
+      }));
+      const { harness } = await open('/core/profile/reseller/r1/company-details', {
+        connectKey: 'pk_test_connect',
+        secret: (id) => ({ client_secret: `seti_secret_${id}` }),
+        loader: init as unknown as ConnectLoader,
+      });
+      await new Promise((r) => setTimeout(r, 0));
+      await harness.navigateByUrl('/core/profile/reseller/r2/company-details');
+      await new Promise((r) => setTimeout(r, 0));
+      const container = document.getElementById('stripe-container')!;
+      expect(init).toHaveBeenCalledTimes(2);
+      expect([...container.children]).toEqual([made[1]]);
+      const params = (init.mock.calls[1] as unknown as [Parameters<ConnectLoader>[0]])[0];
+      await expect(params.fetchClientSecret()).resolves.toBe('seti_secret_r2');
     });
 
     it('the back arrow leads to the management page of the same profile', async () => {

@@ -4,9 +4,11 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { MatIconAnchor } from '@angular/material/button';
@@ -50,23 +52,31 @@ export class EditResellerStripeInfosComponent implements AfterViewInit {
   readonly clientSecret = input<ResellerStripeSecret | ''>();
   readonly mounted = signal(false);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private readonly viewReady = signal(false);
+  /** Counts the secrets handed so far: a load that a newer secret overtook places nothing. */
+  private generation = 0;
   private destroyed = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // The same screen may be handed another profile's secret: its onboarding replaces the old one.
+    effect(() => {
+      if (!this.viewReady()) return;
+      const secret = this.clientSecret();
+      untracked(() => void this.mountOnboarding(secret ? secret.client_secret : ''));
+    });
   }
 
   ngAfterViewInit(): void {
-    void this.mountOnboarding();
+    this.viewReady.set(true);
   }
 
-  private async mountOnboarding(): Promise<void> {
+  private async mountOnboarding(clientSecret: string): Promise<void> {
     if (!this.publishableKey) return;
-    const secret = this.clientSecret();
-    const clientSecret = secret ? secret.client_secret : '';
+    const generation = ++this.generation;
     try {
       const init = await this.loadConnect();
-      if (this.destroyed) return;
+      if (this.destroyed || generation !== this.generation) return;
       const connect = init({
         publishableKey: this.publishableKey,
         // The secret goes to the provider's component only: never logged, shown or stored.
@@ -75,7 +85,7 @@ export class EditResellerStripeInfosComponent implements AfterViewInit {
       });
       const onboarding = connect.create('account-onboarding');
       onboarding.setOnExit(() => undefined);
-      this.container().nativeElement.append(onboarding);
+      this.container().nativeElement.replaceChildren(onboarding);
       this.mounted.set(true);
     } catch {
       console.error('Account onboarding not loaded');
