@@ -47,6 +47,9 @@ const SIGNED_IN = [
   '/core/activities/act-01',
   '/core/activities/act-01/edit',
   '/core/services/svc-vet',
+  '/core/services/favourites',
+  '/core/profile/portfolio',
+  '/core/profile/portfolio/add-card',
 ];
 
 /** Serious and critical findings as "rule: the elements it found"; a missing main area or first-level heading counts too. */

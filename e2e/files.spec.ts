@@ -197,7 +197,7 @@ test('the preview walks through every kind, draws the PDF, converts the Word fil
 test.describe('long press', () => {
   test.use({ hasTouch: true });
 
-  test('a held finger fires once and swallows the tap; a short tap is a click; a held mouse button is followed by its click', async ({
+  test('a held finger fires once and swallows the tap; a short tap is a click; a held mouse button swallows its click, a short one clicks', async ({
     page,
     backend,
   }) => {
@@ -224,6 +224,11 @@ test.describe('long press', () => {
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
     await page.waitForTimeout(450);
+    await page.mouse.up();
+    await expect(target).toHaveText('presses 2 clicks 1');
+
+    await page.mouse.down();
+    await page.waitForTimeout(50);
     await page.mouse.up();
     await expect(target).toHaveText('presses 2 clicks 2');
   });

@@ -15,6 +15,8 @@ export const baseEnvironment = {
   },
   /** Empty in every committed file: a build without it reports payments as unavailable. */
   stripePublishableKey: '',
+  /** The key of the provider's embedded account onboarding; empty as above, the onboarding then reports itself unavailable. */
+  stripeConnectPublishableKey: '',
   storeUrls: {
     ios: 'https://apps.apple.com/app/velunda/id0000000000',
     android: 'https://play.google.com/store/apps/details?id=com.velunda.app',

@@ -31,6 +31,8 @@ export interface AppEnvironment {
   };
   /** Empty in every committed file: a build without it reports payments as unavailable. */
   stripePublishableKey: string;
+  /** The key of the provider's embedded account onboarding; empty in every committed file. */
+  stripeConnectPublishableKey: string;
   testerEmailFragments: string[];
   storeUrls: { ios: string; android: string };
   /** Top-level suffix of the web domain; deep links open the text after it. */

@@ -60,7 +60,11 @@ export const profileRoutes: Routes = [
           {
             path: 'company-details',
             resolve: { clientSecret: resellerPaymentSecretResolver },
-            ...pendingScreen('EditResellerStripeInfosComponent', { coreAnimation: 'profile-setting-3' }),
+            loadComponent: () =>
+              import('./wallet/edit-reseller-stripe-infos/edit-reseller-stripe-infos.component').then(
+                (m) => m.EditResellerStripeInfosComponent,
+              ),
+            data: { coreAnimation: 'profile-setting-3' },
           },
           {
             path: 'edit',
@@ -74,7 +78,15 @@ export const profileRoutes: Routes = [
   },
   {
     path: 'favourites',
-    children: [{ path: '', ...pendingScreen('FavouritesServicesComponent', { reuse: true }) }, ...servicePageRoutes()],
+    children: [
+      {
+        path: '',
+        loadComponent: () =>
+          import('../services/favourites-services/favourites-services.component').then((m) => m.FavouritesServicesComponent),
+        data: { reuse: true },
+      },
+      ...servicePageRoutes(),
+    ],
   },
   {
     path: 'orders',
@@ -98,8 +110,16 @@ export const profileRoutes: Routes = [
   {
     path: 'portfolio',
     children: [
-      { path: '', ...pendingScreen('UserPortfolioComponent', setting) },
-      { path: 'add-card', ...pendingScreen('AddCardComponent', { coreAnimation: 'profile-setting-1' }) },
+      {
+        path: '',
+        loadComponent: () => import('./wallet/user-portfolio/user-portfolio.component').then((m) => m.UserPortfolioComponent),
+        data: setting,
+      },
+      {
+        path: 'add-card',
+        loadComponent: () => import('./wallet/add-card/add-card.component').then((m) => m.AddCardComponent),
+        data: { coreAnimation: 'profile-setting-1' },
+      },
     ],
   },
   { path: 'operations', loadComponent: () => import('./profile/operations.component').then((m) => m.OperationsComponent), data: setting },

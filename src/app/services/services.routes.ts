@@ -32,12 +32,24 @@ export const servicesRoutes: Routes = [
   },
   {
     path: 'favourites',
-    children: [{ path: '', ...pendingScreen('FavouritesServicesComponent', { reuse: true }) }, ...servicePageRoutes()],
+    children: [
+      {
+        path: '',
+        loadComponent: () => import('./favourites-services/favourites-services.component').then((m) => m.FavouritesServicesComponent),
+        data: { reuse: true },
+      },
+      ...servicePageRoutes(),
+    ],
   },
   {
     path: 'my',
     children: [
-      { path: '', resolve: { services: myServicesResolver }, ...pendingScreen('MyServicesComponent', { coreAnimation: 'my-services' }) },
+      {
+        path: '',
+        resolve: { services: myServicesResolver },
+        loadComponent: () => import('./my-services/my-services.component').then((m) => m.MyServicesComponent),
+        data: { coreAnimation: 'my-services' },
+      },
       {
         path: 'new',
         resolve: { resellerProfiles: userResellersResolver },

@@ -186,6 +186,12 @@ export class ResellerProfileComponent {
     const position = this.reseller().address?.position;
     const at = position ? { lat: position.lat, lng: position.lng } : undefined;
     this.map = new google.maps.Map(host, { ...this.mapOptions, ...(at ? { center: at } : {}), zoom: 14 });
-    this.marker = new google.maps.Marker({ ...this.markerOptions, map: this.map, ...(at ? { position: at } : {}) });
+    // The pin is a control on the map: it needs a name.
+    this.marker = new google.maps.Marker({
+      ...this.markerOptions,
+      title: this.reseller().name,
+      map: this.map,
+      ...(at ? { position: at } : {}),
+    });
   }
 }

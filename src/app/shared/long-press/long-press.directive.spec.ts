@@ -5,10 +5,14 @@ import { LongPressDirective } from './long-press.directive';
 @Component({
   imports: [LongPressDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div appLongPress (longPress)="presses = presses + 1"></div>`,
+  template: `<div appLongPress (longPress)="presses = presses + 1" (click)="clicks = clicks + 1">
+    <button type="button" (click)="innerClicks = innerClicks + 1">x</button>
+  </div>`,
 })
 class HostComponent {
   presses = 0;
+  clicks = 0;
+  innerClicks = 0;
 }
 
 type Point = [x: number, y: number];
@@ -26,7 +30,12 @@ function setup() {
     el.dispatchEvent(event);
     return event;
   };
-  return { host: fixture.componentInstance, fire };
+  const click = (target: HTMLElement = el) => {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    target.dispatchEvent(event);
+    return event;
+  };
+  return { host: fixture.componentInstance, fire, click, inner: el.querySelector('button')! };
 }
 
 describe('LongPressDirective', () => {
@@ -113,5 +122,46 @@ describe('LongPressDirective', () => {
     fire('touchstart', [[50, 50]]);
     expect(fire('touchend').defaultPrevented).toBe(false);
     expect(host.presses).toBe(1);
+  });
+
+  it.each<[string, 'host' | 'inner']>([
+    ['on the host', 'host'],
+    ['on an element inside it', 'inner'],
+  ])('the click after a mouse long press is stopped %s, and only that one', (_case, on) => {
+    const { host, fire, click, inner } = setup();
+    const target = on === 'inner' ? inner : undefined;
+    fire('mousedown');
+    vi.advanceTimersByTime(300);
+    fire('mouseup');
+    expect(click(target).defaultPrevented).toBe(true);
+    expect([host.clicks, host.innerClicks]).toEqual([0, 0]);
+
+    click(target);
+    expect(host.clicks).toBe(1);
+    expect(host.innerClicks).toBe(on === 'inner' ? 1 : 0);
+  });
+
+  it.each<[string, number, string]>([
+    ['a short mouse press', 100, 'mouseup'],
+    ['a mouse long press that left the host', 300, 'mouseleave'],
+  ])('the click after %s goes through', (_case, held, end) => {
+    const { host, fire, click } = setup();
+    fire('mousedown');
+    vi.advanceTimersByTime(held);
+    fire(end);
+    expect(click().defaultPrevented).toBe(false);
+    expect(host.clicks).toBe(1);
+  });
+
+  it('a new press after a mouse long press that brought no click starts clean', () => {
+    const { host, fire, click } = setup();
+    fire('mousedown');
+    vi.advanceTimersByTime(300);
+    fire('mouseup');
+    fire('mousedown');
+    vi.advanceTimersByTime(100);
+    fire('mouseup');
+    click();
+    expect(host.clicks).toBe(1);
   });
 });

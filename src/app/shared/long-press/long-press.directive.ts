@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject, input, output } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject, input, output } from '@angular/core';
 
 const MOVE_TOLERANCE_PX = 10;
 
@@ -6,7 +6,8 @@ const isTouch = (event: Event): event is TouchEvent => 'touches' in event;
 
 /**
  * `longPress` fires once a finger or mouse button has stayed on the host for `duration` ms.
- * After a long press by touch the release's tap is swallowed, so the host sees no click.
+ * After a long press the release's click is swallowed, so the host sees no click: by touch through the
+ * prevented release, with a mouse by stopping the click that the browser still sends after the button.
  */
 @Directive({
   selector: '[appLongPress]',
@@ -30,14 +31,29 @@ export class LongPressDirective {
   private startX = 0;
   private startY = 0;
   private pressTimeout?: ReturnType<typeof setTimeout>;
+  /** Set by the release of a mouse long press, until its click comes or the next press starts. */
+  private swallowClick = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.pressTimeout));
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // Capturing, so that the click is stopped before any handler or link inside the host sees it.
+    const onClick = (event: MouseEvent) => {
+      if (!this.swallowClick) return;
+      this.swallowClick = false;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    host.addEventListener('click', onClick, { capture: true });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.pressTimeout);
+      host.removeEventListener('click', onClick, { capture: true });
+    });
   }
 
   onPressStart(event: MouseEvent | TouchEvent): void {
     // A second finger during a press belongs to that press: it must not start a second timer.
     if (this.isPressed) return;
+    this.swallowClick = false;
     this.isPressed = true;
     if (isTouch(event) && event.touches.length) {
       this.startX = event.touches[0].clientX;
@@ -61,7 +77,10 @@ export class LongPressDirective {
 
   onPressEnd(event: Event): void {
     // After a touch this also stops the click and the emulated mouse events of the release.
-    if (this.longPressEmitted) event.preventDefault();
+    if (this.longPressEmitted) {
+      event.preventDefault();
+      if (event.type === 'mouseup') this.swallowClick = true;
+    }
     this.longPressEmitted = false;
     this.cancel();
   }
