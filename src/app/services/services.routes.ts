@@ -40,7 +40,12 @@ export const servicesRoutes: Routes = [
   {
     path: 'orders',
     children: [
-      { path: '', resolve: { orders: ordersResolver }, ...pendingScreen('ServicesOrdersComponent', { coreAnimation: 'services-orders' }) },
+      {
+        path: '',
+        resolve: { orders: ordersResolver },
+        loadComponent: () => import('../orders/services-orders/services-orders.component').then((m) => m.ServicesOrdersComponent),
+        data: { coreAnimation: 'services-orders' },
+      },
       {
         path: ':orderId',
         loadComponent: () => import('../orders/service-order/service-order.component').then((m) => m.ServiceOrderComponent),
