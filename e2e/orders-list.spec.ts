@@ -167,6 +167,8 @@ test('the countdown runs out at the deadline and the order reads as expired once
   await expect(business.locator('.deadline-line')).toContainText("L'esercente ha tempo fino al");
   await expect(countdown).toHaveText('', { timeout: 8000 });
 
+  // The text empties in the deadline's last second: read again once the moment itself has passed.
+  await business.waitForTimeout(Math.max(0, Date.parse(deadline) + 300 - Date.now()));
   await business.reload();
   await expect(business.locator('app-service-order .status-chip')).toHaveText(/Annullato/);
   await expect(business.locator('.status-label')).toHaveText('Annullato per scadenza');
