@@ -47,6 +47,8 @@ const SIGNED_IN = [
   '/core/activities/act-01',
   '/core/activities/act-01/edit',
   '/core/services/svc-vet',
+  '/core/services/orders',
+  '/core/profile/orders/sent',
 ];
 
 /** Serious and critical findings as "rule: the elements it found"; a missing main area or first-level heading counts too. */

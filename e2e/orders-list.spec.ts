@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 import { expect, signInThroughApp, test, users } from './fixtures';
 
@@ -178,4 +179,19 @@ test('the countdown runs out at the deadline and the order reads as expired once
   await openList(business, '/core/services/orders', 33);
   await chip(business, 'Chiusi').click();
   await expect(list(business).locator('[data-order="ord-23"] .status-chip')).toHaveText(/Annullato/);
+});
+
+test('the cards of the list and a full order page have no serious accessibility finding', async ({ browser }) => {
+  const business = await signedIn(browser, users.business);
+  const serious = async () =>
+    (await new AxeBuilder({ page: business }).analyze()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  await openList(business, '/core/services/orders', 33);
+  expect(await serious()).toEqual([]);
+  for (const id of ['ord-71', 'ord-13', 'ord-06']) {
+    await business.goto(`/core/services/orders/${id}`);
+    await expect(business.locator('app-order-display .history li').first()).toBeVisible();
+    expect(await serious(), id).toEqual([]);
+  }
 });

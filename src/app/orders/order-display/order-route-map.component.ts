@@ -29,7 +29,7 @@ const latLng = ({ lat, lng }: { lat: number; lng: number }): google.maps.LatLngL
 /** The map of one booked route, fitted to that route's own box; shown only once the maps script is loaded. */
 @Component({
   selector: 'app-order-route-map',
-  template: `<div #map class="route-map" role="img" aria-label="Mappa del percorso"></div>`,
+  template: `<div #map class="route-map"></div>`,
   styles: `
     .route-map {
       height: 250px;
@@ -109,6 +109,7 @@ export class OrderRouteMapComponent {
       stop.show(
         map,
         at && {
+          title: 'Tappa',
           position: at,
           clickable: false,
           draggable: false,
