@@ -1,5 +1,5 @@
 import { CurrencyPipe, DatePipe, NgTemplateOutlet, TitleCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
 import { RouterLink } from '@angular/router';
@@ -81,16 +81,17 @@ export class OrderDisplayComponent {
   readonly showsDeadline = computed(() => showsDeadline(this.order()));
   readonly deadlineLine = computed(() => deadlineLine(this.order().status));
   readonly hasRoutes = computed(() => (this.order().items ?? []).some((item) => itemParts(item).route));
-  readonly mapsLoaded = toSignal(this.maps.loadMapApi(), { initialValue: this.maps.mapApiLoaded });
+  readonly mapsLoaded = signal(false);
   readonly position = toSignal(this.maps.$currentPosition);
 
   constructor() {
-    // The device's position is asked once, and only for an order that has a route to show it on.
+    // The maps script and the device's position are asked for once, and only for an order with a route.
     let asked = false;
     effect(() => {
       if (!this.hasRoutes() || asked) return;
       asked = true;
       untracked(() => {
+        this.maps.loadMapApi().subscribe((ok) => this.mapsLoaded.set(ok));
         this.maps.getCurrentPosition().catch((err: unknown) => console.error(err));
       });
     });
