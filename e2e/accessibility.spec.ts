@@ -50,6 +50,9 @@ const SIGNED_IN = [
   '/core/services/favourites',
   '/core/profile/portfolio',
   '/core/profile/portfolio/add-card',
+
+  '/core/services/orders',
+  '/core/profile/orders/sent',
 ];
 
 /** Serious and critical findings as "rule: the elements it found"; a missing main area or first-level heading counts too. */

@@ -23,7 +23,7 @@ test.describe('sign-out by a guard', () => {
     await page.goto('/welcome');
     await signInThroughApp(page, users.client);
     await page.goto('/core/profile/orders/sent');
-    await expect(page.locator('[data-screen="ServicesOrdersComponent"]')).toBeVisible();
+    await expect(page.locator('app-services-orders')).toBeVisible();
     await expect.poll(() => heldPets(page)).toEqual(['pet-birba', 'pet-nuvola', 'pet-stella']);
     await expect.poll(async () => (await heldOrders(page)).length).toBeGreaterThan(0);
     const entered = Date.now();

@@ -17,10 +17,10 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 describe("the caller's orders", () => {
   it.each([
-    // As client of ord-01…19 and 23.
-    { who: 'client', expected: [...range(1, 19), 'ord-23'] },
+    // As client of ord-01…19, 23 and 61…71.
+    { who: 'client', expected: [...range(1, 19), 'ord-23', ...range(61, 71)] },
     // Received on its own profile's services, and placed: ord-20 elsewhere, ord-21 with itself (listed once).
-    { who: 'business', expected: [...range(1, 19), 'ord-20', 'ord-21', 'ord-23'] },
+    { who: 'business', expected: [...range(1, 19), 'ord-20', 'ord-21', 'ord-23', ...range(61, 71)] },
     { who: 'business2', expected: ['ord-20', 'ord-22'] },
     { who: 'tester', expected: ['ord-22'] },
     { who: 'stranger', expected: [] },

@@ -115,6 +115,47 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
       },
     };
   };
+  /** A second drive, in Milan, by the mile: 10 miles and 5 miles. */
+  const milanRide = (dayOffset: number): ItemSeed => {
+    const stop = (lat: number, lng: number) => ({ lat, lng, dateTime: t.at(dayOffset, 15) });
+    const [a, b, c] = [stop(45.4642, 9.19), stop(45.52, 9.25), stop(45.48, 9.3)];
+    return {
+      option: 'Tariffa al miglio',
+      price: 30,
+      orderPosition: 2,
+      dateTime: t.at(dayOffset, 15),
+      petIds: ['pet-birba'],
+      route: {
+        copyrights: '',
+        bounds: { northEast: stop(45.52, 9.3), southWest: a, center: stop(45.4921, 9.245) },
+        points: [a, b, c],
+        summary: 'Viale Monza, Via Padova',
+        steps: [
+          {
+            index: 0,
+            startAddress: 'Piazza del Duomo, 1, 20122 Milano MI, Italia',
+            startPosition: a,
+            endAddress: 'Viale Monza, 200, 20126 Milano MI, Italia',
+            endPosition: b,
+            distance: 16_093,
+            duration: 1_800,
+          },
+          {
+            index: 1,
+            startAddress: 'Viale Monza, 200, 20126 Milano MI, Italia',
+            startPosition: b,
+            endAddress: 'Via Padova, 300, 20132 Milano MI, Italia',
+            endPosition: c,
+            distance: 8_047,
+            duration: 900,
+          },
+        ],
+        stepsTotalDistanceKm: 24.14,
+        stepsTotalDurationSeconds: 2_700,
+        warnings: [],
+      },
+    };
+  };
   /** Created at `created`, accepted an hour later; completed `completedAgo` ago. */
   const completed = (created: string, completedAgo: number): Change[] => [
     [1, created],
@@ -392,6 +433,45 @@ export async function seedOrders(ctx: AppContext): Promise<void> {
         { option: 'Passeggiata per cane', price: 12, dateTime: t.at(2, 9), petIds: ['pet-birba'] },
         { option: 'Passeggiata per cane', price: 12, dateTime: t.at(2, 9), petIds: ['pet-nuvola'] },
       ],
+    },
+    // One order in each status the list and the order page have no other example of.
+    ...(
+      [
+        [31, 'Passeggiata svolta, Birba si è divertita molto.'],
+        [32, 'Svolta solo la prima parte della passeggiata per la pioggia.'],
+        [35],
+        [40, 'Il servizio non è stato svolto come concordato.'],
+        [42],
+        [43],
+        [45],
+        [91, 'Ci scusiamo, imprevisto del personale.'],
+        [92],
+        [93],
+      ] as [number, string?][]
+    ).map(([status, notes], i): OrderSeed => ({
+      id: `ord-${61 + i}`,
+      client,
+      service: 'svc-walk',
+      createdAt: ago(days(16 + i)),
+      history: [
+        [1, ago(days(16 + i))],
+        [20, ago(days(15.5 + i))],
+        [status, ago(days(15 + i)), notes],
+      ],
+      items: [walk(['pet-birba'], -(14 + i))],
+    })),
+    {
+      id: 'ord-71',
+      client,
+      service: 'svc-taxi',
+      createdAt: ago(days(1)),
+      history: [
+        [1, ago(days(1))],
+        [2, ago(hours(22))],
+        [21, ago(hours(20))],
+      ],
+      expirationDate: deliveryDeadline([ride(2), milanRide(3)]),
+      items: [ride(2), milanRide(3)],
     },
   ];
 

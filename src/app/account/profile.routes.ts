@@ -2,12 +2,13 @@ import type { Routes } from '@angular/router';
 import { ordersResolver } from '../core/resolvers/orders.resolver';
 import { resellerPaymentSecretResolver } from '../core/resolvers/reseller-payment-secret.resolver';
 import { userResellersResolver } from '../core/resolvers/user-resellers.resolver';
-import { pendingScreen } from '../shared/placeholder/pending-screen';
 import { servicePageRoutes } from '../services/services.routes';
 
 const setting = { coreAnimation: 'profile-setting' };
 const manageResellers = () =>
   import('./manage-reseller-account/manage-reseller-account.component').then((m) => m.ManageResellerAccountComponent);
+
+const ordersList = () => import('../orders/services-orders/services-orders.component').then((m) => m.ServicesOrdersComponent);
 
 /** Children of `/core/profile`. */
 export const profileRoutes: Routes = [
@@ -93,8 +94,8 @@ export const profileRoutes: Routes = [
     resolve: { resellerProfiles: userResellersResolver, orders: ordersResolver },
     children: [
       { path: '', redirectTo: '/core/profile', pathMatch: 'full' },
-      { path: 'received', ...pendingScreen('ServicesOrdersComponent', { ...setting, direction: 'received' }) },
-      { path: 'sent', ...pendingScreen('ServicesOrdersComponent', { ...setting, direction: 'sent' }) },
+      { path: 'received', loadComponent: ordersList, data: { ...setting, direction: 'received' } },
+      { path: 'sent', loadComponent: ordersList, data: { ...setting, direction: 'sent' } },
       {
         path: 'received/:orderId',
         loadComponent: () => import('../orders/service-order/service-order.component').then((m) => m.ServiceOrderComponent),

@@ -158,7 +158,7 @@ describe('route table', () => {
 
   it('gives the order lists their direction and the data they need', async () => {
     const { route } = await open('/core/profile/orders/received');
-    expect(route.data['screen']).toBe('ServicesOrdersComponent');
+    expect(route.component?.name).toMatch(/^_?ServicesOrdersComponent$/);
     expect(route.data['direction']).toBe('received');
     expect(Object.keys(route.data)).toEqual(expect.arrayContaining(['resellerProfiles', 'orders', 'user']));
   });

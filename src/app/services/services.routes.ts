@@ -3,7 +3,6 @@ import { myServicesResolver } from '../core/resolvers/my-services.resolver';
 import { ordersResolver } from '../core/resolvers/orders.resolver';
 import { serviceResolver } from '../core/resolvers/service.resolver';
 import { userResellersResolver } from '../core/resolvers/user-resellers.resolver';
-import { pendingScreen } from '../shared/placeholder/pending-screen';
 
 /** A service page and its edit form; the same pair hangs under every list that leads to a service. */
 export function servicePageRoutes(): Routes {
@@ -64,7 +63,12 @@ export const servicesRoutes: Routes = [
     // The order page writes in its chat as the user's profile that sells the service.
     resolve: { resellerProfiles: userResellersResolver },
     children: [
-      { path: '', resolve: { orders: ordersResolver }, ...pendingScreen('ServicesOrdersComponent', { coreAnimation: 'services-orders' }) },
+      {
+        path: '',
+        resolve: { orders: ordersResolver },
+        loadComponent: () => import('../orders/services-orders/services-orders.component').then((m) => m.ServicesOrdersComponent),
+        data: { coreAnimation: 'services-orders' },
+      },
       {
         path: ':orderId',
         loadComponent: () => import('../orders/service-order/service-order.component').then((m) => m.ServiceOrderComponent),

@@ -6,7 +6,6 @@ import { MAT_TOOLTIP_DEFAULT_OPTIONS, MatTooltipModule, type MatTooltipDefaultOp
 import { NavigationCancel, NavigationEnd, NavigationError, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { ActivityTypeIconPipe, ActivityTypePipe } from '../../shared/pipes/activity-type.pipe';
-import { WITHIN_MAIN } from '../../shared/placeholder/placeholder.component';
 import { SecondsToStringPipe } from '../../shared/pipes/seconds-to-string.pipe';
 import type { Activity } from '../models/activity.model';
 import { ApiService } from '../api/api.service';
@@ -40,8 +39,6 @@ const RAIL_TOOLTIPS: MatTooltipDefaultOptions = { showDelay: 0, hideDelay: 0, to
   providers: [
     // The rail's tooltips must not stay under the pointer and take the click meant for the next item.
     { provide: MAT_TOOLTIP_DEFAULT_OPTIONS, useValue: RAIL_TOOLTIPS },
-    // The routed screens stand inside the shell's `main`.
-    { provide: WITHIN_MAIN, useValue: true },
   ],
 })
 export class CoreContainerComponent implements AfterContentInit {

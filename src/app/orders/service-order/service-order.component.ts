@@ -1,4 +1,3 @@
-import { CurrencyPipe, DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
@@ -19,6 +18,8 @@ import { OrderStatusColorPipe, OrderStatusIconPipe, OrderStatusPipe } from '../.
 import { StarRatingComponent } from '../../shared/reviews/star-rating.component';
 import { ChatComponent } from '../order-chat/chat.component';
 import { ExternalMaps } from './map-links';
+
+import { OrderDisplayComponent } from '../order-display/order-display.component';
 import { type DeliveryEntry, daysClosed, deliveryEntries, orderActions, orderSide } from './order-actions';
 
 type PanelName = 'accept' | 'reject' | 'cancel' | 'delivered' | 'unable' | 'review';
@@ -44,12 +45,11 @@ const byNewest = (order: Order): Order => ({
   imports: [
     ReactiveFormsModule,
     RouterLink,
-    CurrencyPipe,
-    DatePipe,
     MatButton,
     MatIcon,
     PanelComponent,
     StarRatingComponent,
+    OrderDisplayComponent,
     OrderStatusPipe,
     OrderStatusColorPipe,
     OrderStatusIconPipe,
@@ -95,11 +95,6 @@ export class ServiceOrderComponent {
     const order = this.order();
     return this.side() === 'client' ? order?.clientReview : order?.resellerReview;
   });
-  readonly otherReview = computed(() => {
-    const order = this.order();
-    return this.side() === 'client' ? order?.resellerReview : order?.clientReview;
-  });
-  readonly clientNotes = computed(() => this.order()?.statusHistory?.at(-1)?.notes);
   /** The list this order was opened from. */
   readonly backLink = computed(() => this.router.url.split('?')[0]!.split('/').slice(0, -1).join('/') || '/core/services/orders');
 

@@ -9,35 +9,35 @@ interface StatusLook {
   icon: string;
 }
 
-const look = (short: string, long: string, color: OrderStatusColor, icon: string): StatusLook => ({ short, long, color, icon });
-const UNKNOWN = look('Non disponibile', 'Non disponibile', undefined, 'help');
+// Written out as `icon:` entries, which the icon font build reads to keep their glyphs.
+const UNKNOWN: StatusLook = { short: 'Non disponibile', long: 'Non disponibile', color: undefined, icon: 'help' };
 
 // The long labels name who acted; the chips use the short ones.
 const LOOKS: Record<number, StatusLook> = {
   0: UNKNOWN,
-  1: look('In attesa', "In attesa dell'esercente", 'primary', 'hourglass_bottom'),
-  2: look('In attesa', 'In attesa del cliente', 'primary', 'hourglass_bottom'),
-  3: look('Da pagare', 'In attesa del pagamento', 'primary', 'hourglass_bottom'),
-  10: look('Rifiutato', "Rifiutato dell'esercente", 'warn', 'cancel'),
-  11: look('Rifiutato', 'Rifiutato dal cliente', 'warn', 'cancel'),
-  20: look('Accettato', "Accettato dell'esercente", 'accent', 'check'),
-  21: look('Accettato', 'Accettato dal cliente', 'accent', 'check'),
-  30: look('In lavorazione', 'In lavorazione', 'primary', 'work_history'),
-  31: look('Consegnato', 'Consegnato', 'accent', 'work'),
-  32: look('Parzialmente consegnato', 'Parzialmente consegnato', 'primary', 'work_alert'),
-  33: look('Impossibile consegnare', 'Impossibile consegnare', 'warn', 'cancel'),
-  35: look('Revisione richiesta', 'Revisione richiesta', 'primary', 'work_alert'),
-  40: look('Richiesta di rimborso', 'Richiesta di rimborso dal cliente', undefined, 'work_alert'),
-  41: look('Rimborso in corso', 'Da rimborsare', undefined, 'help'),
-  42: look('Rimborso in corso', 'Rimborso in corso', undefined, 'help'),
-  43: look('Rimborsato', 'Rimborsato', undefined, 'help'),
-  45: look('Rimborsato', 'Parzialmente rimborsato', undefined, 'help'),
-  90: look('Annullato', 'Annullato dal cliente', 'warn', 'cancel'),
-  91: look('Annullato', "Annullato dall'esercente", 'warn', 'cancel'),
-  92: look('Annullato', "Annullato dall'amministratore", 'warn', 'cancel'),
-  93: look('Annullato', 'Annullato dal sistema', 'warn', 'cancel'),
-  94: look('Annullato', 'Annullato per scadenza', 'warn', 'cancel'),
-  99: look('Chiuso', 'Completato', 'warn', 'work'),
+  1: { short: 'In attesa', long: "In attesa dell'esercente", color: 'primary', icon: 'hourglass_bottom' },
+  2: { short: 'In attesa', long: 'In attesa del cliente', color: 'primary', icon: 'hourglass_bottom' },
+  3: { short: 'Da pagare', long: 'In attesa del pagamento', color: 'primary', icon: 'hourglass_bottom' },
+  10: { short: 'Rifiutato', long: "Rifiutato dell'esercente", color: 'warn', icon: 'cancel' },
+  11: { short: 'Rifiutato', long: 'Rifiutato dal cliente', color: 'warn', icon: 'cancel' },
+  20: { short: 'Accettato', long: "Accettato dell'esercente", color: 'accent', icon: 'check' },
+  21: { short: 'Accettato', long: 'Accettato dal cliente', color: 'accent', icon: 'check' },
+  30: { short: 'In lavorazione', long: 'In lavorazione', color: 'primary', icon: 'work_history' },
+  31: { short: 'Consegnato', long: 'Consegnato', color: 'accent', icon: 'work' },
+  32: { short: 'Parzialmente consegnato', long: 'Parzialmente consegnato', color: 'primary', icon: 'work_alert' },
+  33: { short: 'Impossibile consegnare', long: 'Impossibile consegnare', color: 'warn', icon: 'cancel' },
+  35: { short: 'Revisione richiesta', long: 'Revisione richiesta', color: 'primary', icon: 'work_alert' },
+  40: { short: 'Richiesta di rimborso', long: 'Richiesta di rimborso dal cliente', color: undefined, icon: 'work_alert' },
+  41: { short: 'Rimborso in corso', long: 'Da rimborsare', color: undefined, icon: 'help' },
+  42: { short: 'Rimborso in corso', long: 'Rimborso in corso', color: undefined, icon: 'help' },
+  43: { short: 'Rimborsato', long: 'Rimborsato', color: undefined, icon: 'help' },
+  45: { short: 'Rimborsato', long: 'Parzialmente rimborsato', color: undefined, icon: 'help' },
+  90: { short: 'Annullato', long: 'Annullato dal cliente', color: 'warn', icon: 'cancel' },
+  91: { short: 'Annullato', long: "Annullato dall'esercente", color: 'warn', icon: 'cancel' },
+  92: { short: 'Annullato', long: "Annullato dall'amministratore", color: 'warn', icon: 'cancel' },
+  93: { short: 'Annullato', long: 'Annullato dal sistema', color: 'warn', icon: 'cancel' },
+  94: { short: 'Annullato', long: 'Annullato per scadenza', color: 'warn', icon: 'cancel' },
+  99: { short: 'Chiuso', long: 'Completato', color: 'warn', icon: 'work' },
 };
 
 const lookOf = (status: number | null | undefined): StatusLook =>
