@@ -3,14 +3,11 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatIcon } from '@angular/material/icon';
 import { RouterLink } from '@angular/router';
-import { environment } from '../../../environments/environment';
 import { MapsService } from '../../core/maps/maps.service';
 import type { Address, Position } from '../../core/models';
 import { OrderStatus } from '../../core/models';
 import type { Order, OrderItem } from '../../core/models/order.model';
-import { AppLauncherAdapter } from '../../core/platform/app-launcher.adapter';
-import { BrowserAdapter } from '../../core/platform/browser.adapter';
-import { PlatformAdapter } from '../../core/platform/platform.adapter';
+import { ExternalMaps } from '../../shared/external-maps/external-maps';
 import { GetAgePipe } from '../../shared/pipes/get-age.pipe';
 import { GetSrcPipe } from '../../shared/pipes/get-src.pipe';
 import { OrderStatusIconPipe, OrderStatusPipe } from '../../shared/pipes/order-status.pipe';
@@ -20,16 +17,7 @@ import { SecondsToStringPipe } from '../../shared/pipes/seconds-to-string.pipe';
 import { PetServiceTypePipe } from '../../shared/pipes/service-type.pipe';
 import { CountdownComponent } from '../order-countdown/countdown.component';
 import type { OrderSide } from '../service-order/order-actions';
-import {
-  clientNotes,
-  deadlineLine,
-  endFormat,
-  externalMapLinks,
-  historyNewestFirst,
-  itemParts,
-  routeLegs,
-  showsDeadline,
-} from './order-display';
+import { clientNotes, deadlineLine, endFormat, historyNewestFirst, itemParts, routeLegs, showsDeadline } from './order-display';
 import { OrderRouteMapComponent } from './order-route-map.component';
 
 /**
@@ -64,9 +52,7 @@ import { OrderRouteMapComponent } from './order-route-map.component';
 })
 export class OrderDisplayComponent {
   private readonly maps = inject(MapsService);
-  private readonly bridge = inject(PlatformAdapter);
-  private readonly launcher = inject(AppLauncherAdapter);
-  private readonly browser = inject(BrowserAdapter);
+  private readonly externalMaps = inject(ExternalMaps);
 
   readonly order = input.required<Order>();
   readonly side = input<OrderSide>('business');
@@ -101,25 +87,12 @@ export class OrderDisplayComponent {
     return routeLegs(item.route, item.serviceOption?.type, item.serviceOption?.price);
   }
 
-  openExtMaps(address: Address | undefined): void {
-    const at = address?.position;
-    if (at) void this.openExtMapsPos(at);
+  /** An address or route stop in the phone's maps; nothing without finite coordinates. */
+  openExtMaps(address: Address | undefined): Promise<void> {
+    return this.externalMaps.openExtMaps(address);
   }
 
-  async openExtMapsPos(position: Pick<Position, 'lat' | 'lng'> | undefined): Promise<void> {
-    if (!position) return;
-    const links = externalMapLinks(position.lat, position.lng, environment.maps.webSearchHost);
-    try {
-      const platform = this.bridge.platform;
-      if (platform === 'ios') {
-        await this.browser.open(links.ios);
-      } else if (platform !== 'web' && (await this.launcher.canOpenUrl(links.geo))) {
-        await this.launcher.openUrl(links.geo);
-      } else {
-        await this.browser.open(links.web);
-      }
-    } catch (err) {
-      console.error(err);
-    }
+  openExtMapsPos(position: Partial<Position> | undefined): Promise<void> {
+    return this.externalMaps.openExtMapsPos(position);
   }
 }

@@ -6,7 +6,7 @@ import { OrderStatus, PriceUnit } from '../../core/models';
 import type { Order, OrderItem, OrderRoute, Review } from '../../core/models/order.model';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { PlatformAdapter } from '../../core/platform/platform.adapter';
-import { clientNotes, deadlineLine, endFormat, externalMapLinks, itemParts, routeLegs, showsDeadline } from './order-display';
+import { clientNotes, deadlineLine, endFormat, itemParts, routeLegs, showsDeadline } from './order-display';
 import { OrderDisplayComponent } from './order-display.component';
 
 const option = (type: number, extra: Partial<NonNullable<OrderItem['serviceOption']>> = {}) => ({
@@ -130,14 +130,6 @@ describe('order display rules', () => {
     expect(clientNotes(history)).toBe('Citofonare');
     expect(clientNotes([...history].reverse())).toBe('Citofonare');
     expect(clientNotes([{ status: 1, createdAt: '2026-01-01T10:00:00Z' }])).toBeUndefined();
-  });
-
-  it('builds the outside map links from plain decimals', () => {
-    expect(externalMapLinks(41.5, 12.25, 'https://maps.example')).toEqual({
-      ios: 'maps://?q=41.5,12.25',
-      geo: 'geo:41.5,12.25',
-      web: 'https://maps.example/maps/search/?api=1&query=41.5,12.25',
-    });
   });
 });
 

@@ -108,13 +108,3 @@ export function routeLegs(route: OrderRoute | undefined, unit: number | undefine
     };
   });
 }
-
-/** Where a position opens outside the app, per platform; plain decimals need no encoding. */
-export function externalMapLinks(lat: number, lng: number, webSearchHost: string) {
-  const both = `${Number(lat)},${Number(lng)}`;
-  return {
-    ios: `maps://?q=${both}`,
-    geo: `geo:${both}`,
-    web: `${webSearchHost}/maps/search/?api=1&query=${both}`,
-  };
-}

@@ -17,7 +17,7 @@ import { PanelComponent } from '../../shared/panel/panel.component';
 import { OrderStatusColorPipe, OrderStatusIconPipe, OrderStatusPipe } from '../../shared/pipes/order-status.pipe';
 import { StarRatingComponent } from '../../shared/reviews/star-rating.component';
 import { ChatComponent } from '../order-chat/chat.component';
-import { ExternalMaps } from './map-links';
+import { ExternalMaps } from '../../shared/external-maps/external-maps';
 
 import { OrderDisplayComponent } from '../order-display/order-display.component';
 import { type DeliveryEntry, daysClosed, deliveryEntries, orderActions, orderSide } from './order-actions';

@@ -29,7 +29,6 @@ import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { MatToolbar } from '@angular/material/toolbar';
 import { NavigationStart, Router, RouterLink } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
 import { sortImages } from '../../core/api/pet-cache';
 import type { CurrentUser } from '../../core/auth/current-user';
@@ -38,13 +37,12 @@ import { NO_PET_ACCESS, petAccessFlags } from '../../core/models/pet-access';
 import type { Pet, PetAccessFlags } from '../../core/models/pet.model';
 import { NavigationHistoryService } from '../../core/navigation-history.service';
 import { NetworkService } from '../../core/network.service';
-import { AppLauncherAdapter } from '../../core/platform/app-launcher.adapter';
-import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { ClipboardAdapter } from '../../core/platform/clipboard.adapter';
 import { HapticsAdapter } from '../../core/platform/haptics.adapter';
 import { PlatformAdapter } from '../../core/platform/platform.adapter';
 import { ToastAdapter } from '../../core/platform/toast.adapter';
 import { SharedService } from '../../core/shared.service';
+import { ExternalMaps } from '../../shared/external-maps/external-maps';
 import { ConfirmBottomSheetComponent, type ConfirmSheetData } from '../../shared/confirm-bottom-sheet/confirm-bottom-sheet.component';
 import { MediaSliderComponent } from '../../shared/media-slider/media-slider.component';
 import { PanelComponent } from '../../shared/panel/panel.component';
@@ -60,7 +58,6 @@ import {
   activityStats,
   aliveBody,
   deceasedBody,
-  externalMapLinks,
   hasDpaRow,
   hasStableRow,
   healthHighlights,
@@ -139,8 +136,7 @@ export class MyPetComponent {
   private readonly haptics = inject(HapticsAdapter);
   private readonly toaster = inject(ToastAdapter);
   private readonly clipboard = inject(ClipboardAdapter);
-  private readonly launcher = inject(AppLauncherAdapter);
-  private readonly browser = inject(BrowserAdapter);
+  private readonly externalMaps = inject(ExternalMaps);
   private readonly platform = inject(PlatformAdapter);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -517,21 +513,8 @@ export class MyPetComponent {
     this.clipboard.writeText(text).catch((err: unknown) => console.error(err));
   }
 
-  async openExtMaps(): Promise<void> {
-    const at = this.position();
-    if (!at) return;
-    const links = externalMapLinks(at.lat, at.lng, environment.maps.webSearchHost);
-    try {
-      if (this.isIos) {
-        await this.browser.open(links.ios);
-      } else if (!this.isWeb && (await this.launcher.canOpenUrl(links.geo))) {
-        await this.launcher.openUrl(links.geo);
-      } else {
-        await this.browser.open(links.web);
-      }
-    } catch (err) {
-      console.error(err);
-    }
+  openExtMaps(): Promise<void> {
+    return this.externalMaps.openExtMapsPos(this.position());
   }
 
   toggleMap(): void {

@@ -9,7 +9,6 @@ import {
   activityStats,
   aliveBody,
   deceasedBody,
-  externalMapLinks,
   hasDpaRow,
   hasStableRow,
   healthHighlights,
@@ -263,15 +262,5 @@ describe('deceased and alive bodies', () => {
     const body = aliveBody(pet);
     for (const key of ['healthData', 'deathDate', 'deathCause', 'deathDescription']) expect(body).not.toHaveProperty(key);
     expect(body.name).toBe('Rex');
-  });
-});
-
-describe('external maps links', () => {
-  it('the system maps app, the geo address and the web search page', () => {
-    expect(externalMapLinks(41.9, 12.5, 'https://maps.example')).toEqual({
-      ios: 'maps://?q=41.9,12.5',
-      geo: 'geo:41.9,12.5',
-      web: 'https://maps.example/maps/search/?api=1&query=41.9,12.5',
-    });
   });
 });

@@ -155,14 +155,3 @@ export function aliveBody(pet: Pet): Pet {
   const { healthData: _h, deathDate: _d, deathCause: _c, deathDescription: _s, ...rest } = pet;
   return rest;
 }
-
-/** Where a position opens outside the app, per platform. */
-export function externalMapLinks(lat: number, lng: number, webSearchHost: string) {
-  // Plain decimals only: nothing in them needs encoding.
-  const both = `${Number(lat)},${Number(lng)}`;
-  return {
-    ios: `maps://?q=${both}`,
-    geo: `geo:${both}`,
-    web: `${webSearchHost}/maps/search/?api=1&query=${both}`,
-  };
-}

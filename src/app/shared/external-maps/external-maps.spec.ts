@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppLauncherAdapter } from '../../core/platform/app-launcher.adapter';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { PlatformAdapter, type BridgePlatform } from '../../core/platform/platform.adapter';
-import { ExternalMaps, mapLinks } from './map-links';
+import { ExternalMaps, mapLinks } from './external-maps';
 
 const HOST = 'https://maps.example';
 
