@@ -42,6 +42,7 @@ async function open(url: string, signedIn = true) {
           getPetActivity: (id: string) => of({ id }),
           getPetActivities: () => of([]),
           getUserPetServices: () => of([]),
+          getFavouritesServices: () => of([]),
           getReccomendedPetServices: () => of({}),
           reccomendedPetServices: undefined,
           getPetService: (id: string) => of({ id }),
