@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { of, throwError } from 'rxjs';
+import { BehaviorSubject, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import type { Order } from '../../core/models/order.model';
+import type { Reseller } from '../../core/models/reseller.model';
 import { SharedService } from '../../core/shared.service';
 import { ServiceOrderComponent } from './service-order.component';
 
@@ -24,7 +25,7 @@ async function setup(api: Partial<Record<keyof ApiService, unknown>>, sub = 'bus
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: ApiService, useValue: { getOrder: () => of(ORDER), ...api } },
+      { provide: ApiService, useValue: { getOrder: () => of(ORDER), $userResellers: of([]), ...api } },
       { provide: SharedService, useValue: { toast: (t: string) => toasts.push(t) } },
     ],
   });
@@ -36,6 +37,16 @@ async function setup(api: Partial<Record<keyof ApiService, unknown>>, sub = 'bus
 }
 
 describe('ServiceOrderComponent', () => {
+  it('writes as the business that sells the service once the profiles arrive after the page opened', async () => {
+    const profiles = new BehaviorSubject<Reseller[]>([]);
+    const order = { ...ORDER, service: { id: 's1', resellerId: 'r1' } } as Order;
+    const { c, fixture } = await setup({ getOrder: () => of(order), $userResellers: profiles });
+    expect(c.currentResellerProfile()).toBeUndefined();
+    profiles.next([{ id: 'r0', name: 'Altro' } as Reseller, { id: 'r1', name: 'Zampe Felici' } as Reseller]);
+    await fixture.whenStable();
+    expect(c.currentResellerProfile()?.name).toBe('Zampe Felici');
+  });
+
   it('shows the history newest first and the client notes of the first entry', async () => {
     const { c, root } = await setup({});
     expect(c.order()!.statusHistory!.map((h) => h.status)).toEqual([20, 1]);

@@ -1,3 +1,4 @@
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
@@ -82,8 +83,10 @@ export class ServiceOrderComponent {
   /** The user's profile that sells the ordered service, when there is one: the chat writes as it. */
   readonly currentResellerProfile = computed(() => {
     const id = this.order()?.service?.resellerId;
-    return id ? this.resellerProfiles().find((r) => r.id === id) : undefined;
+    // On a cold open the resolved list is taken before the shell's fetch answers: the live list follows it.
+    return id ? [...this.liveProfiles(), ...this.resellerProfiles()].find((r) => r.id === id) : undefined;
   });
+  private readonly liveProfiles = toSignal(this.api.$userResellers, { initialValue: [] as Reseller[] });
 
   readonly side = computed(() => orderSide(this.order() ?? {}, this.user()?.sub));
   readonly actions = computed(() => {
