@@ -1,8 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, signInThroughApp, test, users } from './fixtures';
 
-async function signedIn(browser: Browser, email: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+async function signedIn(browser: Browser, email: string, permissions: string[] = []): Promise<Page> {
+  const page = await (await browser.newContext({ permissions })).newPage();
   await page.goto('/welcome');
   await signInThroughApp(page, email);
   // The shell reads the user's business profiles once it starts; the order page takes them from it.
@@ -92,6 +92,32 @@ test('both sides write and each sees the other message live; the field empties a
   await client.getByRole('tab', { name: 'Chat' }).click();
   await expect(rows(client)).toHaveCount(14);
   await expect(row(client, 'Perfetto,')).toBeVisible();
+});
+
+test('messages selected with a long press and a tap are copied from the page header, oldest first', async ({ browser }) => {
+  const client = await signedIn(browser, users.client, ['clipboard-read', 'clipboard-write']);
+  await openChat(client, 'ord-01');
+  const header = client.locator('header.order-header');
+  await expect(header.getByRole('button', { name: 'Copia' })).toHaveCount(0);
+
+  const texts = (await rows(client).locator('.text').allInnerTexts()).slice(-2);
+  await rows(client).last().locator('.text').hover();
+  await client.mouse.down();
+  await expect(header.getByRole('button', { name: 'Copia' })).toBeEnabled();
+  await client.mouse.up();
+  await expect(rows(client).last()).toHaveClass(/selected/);
+  await expect(header.locator('.status-chip')).toHaveCount(0);
+  await rows(client).nth(-2).locator('.text').click();
+  await expect(rows(client).nth(-2)).toHaveClass(/selected/);
+
+  await header.getByRole('button', { name: 'Copia' }).click();
+  const copied = await client.evaluate(() => navigator.clipboard.readText());
+  expect(copied.indexOf(texts[0]!)).toBeGreaterThanOrEqual(0);
+  expect(copied.indexOf(texts[0]!)).toBeLessThan(copied.indexOf(texts[1]!));
+
+  await header.getByRole('button', { name: 'Annulla selezione' }).click();
+  await expect(client.locator('app-chat .row.selected')).toHaveCount(0);
+  await expect(header.locator('.status-chip')).toBeVisible();
 });
 
 test('a message written offline shows as failed and is sent once the connection is back', async ({ browser }) => {

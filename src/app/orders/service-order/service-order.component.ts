@@ -1,5 +1,5 @@
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
@@ -9,7 +9,7 @@ import { type Observable, firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import type { CurrentUser } from '../../core/auth/current-user';
 import { OrderStatus } from '../../core/models';
-import type { Order, OrderStatusUpdate, Review } from '../../core/models/order.model';
+import type { ChatMessage, Order, OrderStatusUpdate, Review } from '../../core/models/order.model';
 import type { Address, Position } from '../../core/models/records';
 import type { Reseller } from '../../core/models/reseller.model';
 import { SharedService } from '../../core/shared.service';
@@ -80,6 +80,9 @@ export class ServiceOrderComponent {
   private readonly closedByDays = signal(0);
   /** 0 "Dettagli", 1 "Chat"; `?tab=chat` opens on the chat. */
   readonly tabIndex = signal(this.route.snapshot.queryParamMap.get('tab') === 'chat' ? 1 : 0);
+  /** The chat's selected messages: while there are some, the header offers to copy them. */
+  readonly selectedMessages = signal<ChatMessage[]>([]);
+  private readonly chatPane = viewChild(ChatComponent);
   /** The user's profile that sells the ordered service, when there is one: the chat writes as it. */
   readonly currentResellerProfile = computed(() => {
     const id = this.order()?.service?.resellerId;
@@ -146,6 +149,16 @@ export class ServiceOrderComponent {
         this.loadingOrder.set(false);
       },
     });
+  }
+
+  showTab(index: number): void {
+    // A selection belongs to the chat pane; the header would otherwise keep offering to copy it.
+    if (index !== 1) this.selectedMessages.set([]);
+    this.tabIndex.set(index);
+  }
+
+  copySelection(): void {
+    this.chatPane()?.copySelectedMessages();
   }
 
   /** An address or route stop in the phone's maps; nothing without finite coordinates. */
