@@ -1,9 +1,8 @@
 import { DatePipe, TitleCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatToolbar } from '@angular/material/toolbar';
 import { Router, RouterLink } from '@angular/router';
 import { FilesApi } from '../../core/api/files.api';
@@ -13,7 +12,7 @@ import type { TimeMeasurement } from '../../core/models/health.model';
 import type { Pet } from '../../core/models/pet.model';
 import { SharedService } from '../../core/shared.service';
 import { PetTypePipe } from '../../shared/pipes/pet-type.pipe';
-import { healthGate } from '../health-rights';
+import { openWithHealthRight } from '../health-rights';
 import { type MeasurementValue, PetMeasurementFormComponent } from '../measurement-form/pet-measurement-form.component';
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -70,7 +69,6 @@ export class EditMeasurementComponent {
   private readonly files = inject(FilesApi);
   private readonly shared = inject(SharedService);
   private readonly router = inject(Router);
-  private readonly snackBar = inject(MatSnackBar);
   private readonly measurementForm = viewChild(PetMeasurementFormComponent);
 
   readonly pet = input<Pet>();
@@ -79,28 +77,14 @@ export class EditMeasurementComponent {
 
   readonly today = new Date();
   readonly timeMeasurement = signal<TimeMeasurement | undefined>(undefined);
-  readonly allowed = signal(false);
+  readonly allowed = openWithHealthRight('write', { pet: this.pet, user: this.user, backLink: () => this.backLink() }, (pet) =>
+    this.open(pet),
+  );
   readonly sending = signal(false);
   readonly form = new FormGroup({ measurement: new FormControl<TimeMeasurement | MeasurementValue | null>(null) });
   protected readonly backLink = computed(() => ['/core/pets', this.pet()?.id ?? '', this.tabIndex() ?? '0']);
 
-  constructor() {
-    effect(() => {
-      const pet = this.pet();
-      if (!pet) return;
-      const sub = this.user()?.sub;
-      untracked(() => this.open(pet, sub));
-    });
-  }
-
-  private open(pet: Pet, sub: string | undefined): void {
-    const gate = healthGate(pet, sub, 'write');
-    this.allowed.set(gate.ok);
-    if (!gate.ok) {
-      if (gate.notice) this.snackBar.open(gate.notice, 'OK', { duration: 5000 });
-      void this.router.navigate(gate.toPetList ? ['/core/pets'] : this.backLink());
-      return;
-    }
+  private open(pet: Pet): void {
     const stored = todaysMeasurement(pet.timeMeasurements, this.today);
     this.timeMeasurement.set(stored);
     this.form.setValue({ measurement: stored ?? null });

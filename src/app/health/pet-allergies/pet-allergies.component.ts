@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { FormArray, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
@@ -15,7 +15,7 @@ import type { CurrentUser } from '../../core/auth/current-user';
 import type { Pet } from '../../core/models/pet.model';
 import { levelLabel } from '../../shared/pipes/health-labels.pipe';
 import { PetTypePipe } from '../../shared/pipes/pet-type.pipe';
-import { healthGate } from '../health-rights';
+import { openWithHealthRight } from '../health-rights';
 import { type AllergyRow, allergiesFrom, emptyFreeRow, rowsFor } from './allergen-lists';
 
 type RowForm = FormGroup<{
@@ -70,18 +70,11 @@ export class PetAllergiesComponent {
   readonly form = new FormGroup({ common: new FormArray<RowForm>([]), free: new FormArray<RowForm>([]) });
   readonly sending = signal(false);
   /** Only a user who may change the pet's health sees the editor. */
-  readonly allowed = signal(false);
+  readonly allowed = openWithHealthRight('write', { pet: this.pet, user: this.user, backLink: () => this.backLink() }, (pet) =>
+    this.open(pet),
+  );
   protected readonly backLink = computed(() => ['/core/pets', this.pet()?.id ?? '', this.tabIndex() ?? '0']);
   readonly formatLabel = (level: number) => levelLabel(level);
-
-  constructor() {
-    effect(() => {
-      const pet = this.pet();
-      if (!pet) return;
-      const sub = this.user()?.sub;
-      untracked(() => this.open(pet, sub));
-    });
-  }
 
   get commonRows(): RowForm[] {
     return this.form.controls.common.controls;
@@ -91,14 +84,7 @@ export class PetAllergiesComponent {
     return this.form.controls.free.controls;
   }
 
-  private open(pet: Pet, sub: string | undefined): void {
-    const gate = healthGate(pet, sub, 'write');
-    this.allowed.set(gate.ok);
-    if (!gate.ok) {
-      if (gate.notice) this.snack(gate.notice);
-      void this.router.navigate(gate.toPetList ? ['/core/pets'] : this.backLink());
-      return;
-    }
+  private open(pet: Pet): void {
     const rows = rowsFor(pet.type, pet.allergies);
     const common = this.form.controls.common;
     const free = this.form.controls.free;

@@ -1,10 +1,9 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatToolbar } from '@angular/material/toolbar';
-import { Router, RouterLink } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import type { CurrentUser } from '../../core/auth/current-user';
 import type { DomainFile } from '../../core/models';
 import type { TimeMeasurement } from '../../core/models/health.model';
@@ -13,7 +12,7 @@ import { HapticsAdapter } from '../../core/platform/haptics.adapter';
 import { type DatePickerDot, HorizontalDatePickerComponent } from '../../shared/horizontal-date-picker/horizontal-date-picker.component';
 import { MediaSliderComponent } from '../../shared/media-slider/media-slider.component';
 import { heightText, weightText } from '../health-history';
-import { healthGate } from '../health-rights';
+import { openWithHealthRight } from '../health-rights';
 import { bcsScale } from '../measurement-form/measurement-values';
 import { type DayValues, dayValues, dotsOf, imagesOf, newestFirst, startOfDay } from './measurement-days';
 
@@ -26,15 +25,15 @@ import { type DayValues, dayValues, dotsOf, imagesOf, newestFirst, startOfDay } 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PetMeasurementsComponent {
-  private readonly router = inject(Router);
-  private readonly snackBar = inject(MatSnackBar);
   private readonly haptics = inject(HapticsAdapter);
 
   readonly pet = input<Pet>();
   readonly user = input<CurrentUser>();
   readonly tabIndex = input<string>();
 
-  readonly allowed = signal(false);
+  readonly allowed = openWithHealthRight('read', { pet: this.pet, user: this.user, backLink: () => this.backLink() }, (pet) =>
+    this.open(pet),
+  );
   readonly measurements = signal<TimeMeasurement[]>([]);
   readonly dots = signal<DatePickerDot[]>([]);
   readonly startDate = signal(new Date());
@@ -56,23 +55,7 @@ export class PetMeasurementsComponent {
   });
   readonly bcsCells = computed(() => bcsScale(this.day().bcs?.advancedBcs));
 
-  constructor() {
-    effect(() => {
-      const pet = this.pet();
-      if (!pet) return;
-      const sub = this.user()?.sub;
-      untracked(() => this.open(pet, sub));
-    });
-  }
-
-  private open(pet: Pet, sub: string | undefined): void {
-    const gate = healthGate(pet, sub, 'read');
-    this.allowed.set(gate.ok);
-    if (!gate.ok) {
-      if (gate.notice) this.snackBar.open(gate.notice, 'OK', { duration: 5000 });
-      void this.router.navigate(gate.toPetList ? ['/core/pets'] : this.backLink());
-      return;
-    }
+  private open(pet: Pet): void {
     const list = newestFirst(pet.timeMeasurements);
     this.measurements.set(list);
     this.dots.set(dotsOf(list));

@@ -11,31 +11,14 @@ import type { Reseller } from '../../core/models/reseller.model';
 import type { PetService, ServiceOption } from '../../core/models/service.model';
 import { serviceTypeName } from '../../shared/pipes/service-type.pipe';
 import { UploadQueue } from '../../shared/upload-queue/upload-queue';
+import { SEARCH_TYPES } from '../services/service-search';
 
 /** Where home service is offered: all of Italy, a radius around the site, or zones (not offered yet). */
 export const AreaRule = { AllItaly: 1, MaxDistance: 2, Zones: 3 } as const;
 export const MAX_DISTANCE_KM = 1000;
 
-export const AVAILABLE_TYPES: readonly number[] = [
-  ServiceType.PetSitting,
-  ServiceType.Grooming,
-  ServiceType.Walking,
-  ServiceType.DayCare,
-  ServiceType.PetTaxi,
-  ServiceType.VetCare,
-  ServiceType.Training,
-  ServiceType.BehavioralConsultation,
-  ServiceType.ObedienceTraining,
-  ServiceType.PetChiropracticCare,
-  ServiceType.PetRehabilitation,
-  ServiceType.PetMassage,
-  ServiceType.PetPhotography,
-  ServiceType.Boarding,
-  ServiceType.Ferrier,
-  ServiceType.HorseTrimming,
-  ServiceType.StableService,
-  ServiceType.Other,
-];
+/** The types a service can have, in the order the search shows them. */
+export const AVAILABLE_TYPES: readonly number[] = SEARCH_TYPES;
 
 const nameForOther: ValidatorFn = (c) =>
   c.parent?.get('type')?.value === ServiceType.Other && !String(c.value ?? '').trim() ? { required: true } : null;
