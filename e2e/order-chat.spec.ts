@@ -89,9 +89,13 @@ test('both sides write and each sees the other message live; the field empties a
   await client.getByRole('tab', { name: 'Dettagli' }).click();
   await expect(client.locator('app-chat')).toHaveCount(0);
   await expect(client.locator('.details')).toBeVisible();
+  await expect(client.locator('.details')).toBeInViewport();
   await client.getByRole('tab', { name: 'Chat' }).click();
   await expect(rows(client)).toHaveCount(14);
-  await expect(row(client, 'Perfetto,')).toBeVisible();
+  await expect(row(client, 'Perfetto,')).toBeInViewport();
+  // The details slid out of view and take no part in the page meanwhile.
+  await expect(client.locator('.details')).toBeHidden();
+  await expect(client.locator('.details')).toHaveAttribute('inert', '');
 });
 
 test('messages selected with a long press and a tap are copied from the page header, oldest first', async ({ browser }) => {
