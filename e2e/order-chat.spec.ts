@@ -111,6 +111,7 @@ test('messages selected with a long press and a tap are copied from the page hea
   await client.mouse.up();
   await expect(rows(client).last()).toHaveClass(/selected/);
   await expect(header.locator('.status-chip')).toHaveCount(0);
+  await expect(header.getByText('Ordine', { exact: true })).not.toBeInViewport();
   await rows(client).nth(-2).locator('.text').click();
   await expect(rows(client).nth(-2)).toHaveClass(/selected/);
 
