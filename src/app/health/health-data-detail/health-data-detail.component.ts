@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
@@ -17,132 +17,17 @@ import { ApiService } from '../../core/api/api.service';
 import type { CurrentUser } from '../../core/auth/current-user';
 import { downloadFile } from '../../core/files/files';
 import type { DomainFile } from '../../core/models';
-import { HealthDataType } from '../../core/models/enums';
 import type { PetHealthData, PetHealthDataUpdate } from '../../core/models/health.model';
 import { NO_PET_ACCESS, petAccessFlags } from '../../core/models/pet-access';
 import type { Pet, PetAccessFlags } from '../../core/models/pet.model';
 import { provideDayDateAdapter } from '../../shared/dates/day-date-adapter';
 import { ConfirmBottomSheetComponent, type ConfirmSheetData } from '../../shared/confirm-bottom-sheet/confirm-bottom-sheet.component';
-import { fileExtensionIcon } from '../../shared/file-preview/file-extension-icon.pipe';
 import { FilePreviewService } from '../../shared/file-preview/file-preview.service';
+import { recordHeader, sortUpdates } from './health-record';
+import { HealthRecordSummaryComponent } from '../health-record-summary/health-record-summary.component';
 import { PanelComponent } from '../../shared/panel/panel.component';
-import { HealthDataTypeIconPipe, healthDataTypeLabel, medicalVisitTitle } from '../../shared/pipes/health-labels.pipe';
 
 const CORNER: MatSnackBarConfig = { duration: 5000, horizontalPosition: 'end', verticalPosition: 'bottom' };
-const FREQUENCY: Record<number, string> = { 1: 'Giorno', 3: 'Settimana', 4: 'Mese' };
-export const frequencyWord = (f: number | undefined) => (f !== undefined && FREQUENCY[f]) || 'Anno';
-
-export interface InfoField {
-  label: string;
-  value?: string;
-  /** Shown in bold before the rest of the value. */
-  strong?: string;
-}
-
-export interface RecordHeader {
-  title: string;
-  subtitle?: string;
-}
-
-export function recordHeader(r: PetHealthData): RecordHeader {
-  const label = healthDataTypeLabel(r.type);
-  switch (r.type) {
-    case HealthDataType.MedicalVisit:
-      return { title: medicalVisitTitle(r) };
-    case HealthDataType.LabTest:
-    case HealthDataType.HoovesTrimming:
-    case HealthDataType.HoofShoeing:
-      return { title: label };
-    case HealthDataType.Vaccine:
-      return { title: r.vaccines?.[0]?.name ?? '', subtitle: label };
-    case HealthDataType.Diet:
-    case HealthDataType.Therapy:
-      return { title: r.dietAndTerapies?.[0]?.name ?? '', subtitle: label };
-    case HealthDataType.Illness:
-    case HealthDataType.Injury:
-      return { title: r.illnessesAndInjuries?.[0]?.name ?? '', subtitle: label };
-    case HealthDataType.Other:
-      return { title: r.generalData?.name ?? '' };
-    default:
-      return { title: label, subtitle: label };
-  }
-}
-
-/** The information fields of a record by kind; dates are formatted by `day`. */
-export function recordFieldsOf(r: PetHealthData, day: (v: string | undefined) => string): InfoField[] {
-  switch (r.type) {
-    case HealthDataType.MedicalVisit:
-      return [{ label: 'Data visita', value: day(r.medicalVisitData?.date) }];
-    case HealthDataType.Vaccine: {
-      const v = r.vaccines?.[0];
-      return [
-        { label: 'Data prima dose', value: day(v?.date) },
-        ...(v?.dates ?? []).map((d, i) => ({ label: `Data dose ${i + 2}`, value: day(d) })),
-        { label: 'Data di scadenza validità', value: v?.expirationDate ? day(v.expirationDate) : 'Non impostata' },
-      ];
-    }
-    case HealthDataType.Diet:
-    case HealthDataType.Therapy: {
-      const d = r.dietAndTerapies?.[0];
-      const what = r.type === HealthDataType.Diet ? 'dieta' : 'terapia';
-      const quantity: InfoField = d?.recurrent
-        ? { label: ' Quantità ', strong: d.quantity, value: ` al ${frequencyWord(d.frequency)}` }
-        : { label: ' Quantità ', value: d?.quantity ?? '' };
-      return [
-        quantity,
-        { label: `Data ${d?.recurrent ? 'inizio' : 'somministrazione'} ${what}`, value: day(d?.startDate) },
-        d?.recurrent
-          ? { label: `Data fine ${what}`, value: day(d.endDate) }
-          : { label: 'Data scadenza validità', value: day(d?.validUntil) },
-      ];
-    }
-    case HealthDataType.Illness:
-      return [
-        { label: 'Data inizio malattia', value: day(r.illnessesAndInjuries?.[0]?.startDate) },
-        { label: 'Data fine malattia', value: day(r.illnessesAndInjuries?.[0]?.endDate) },
-      ];
-    case HealthDataType.Injury:
-      return [
-        { label: 'Data inizio infortunio', value: day(r.illnessesAndInjuries?.[0]?.startDate) },
-        { label: 'Data fine infortunio', value: day(r.illnessesAndInjuries?.[0]?.endDate) },
-      ];
-    case HealthDataType.HoovesTrimming:
-      return [{ label: 'Data pareggiatura', value: day(r.generalData?.date) }];
-    case HealthDataType.HoofShoeing:
-      return [{ label: 'Data ferratura', value: day(r.generalData?.date) }];
-    case HealthDataType.Other:
-      return [{ label: 'Data', value: day(r.generalData?.date) }];
-    default:
-      return [];
-  }
-}
-
-export function recordNotes(r: PetHealthData): string {
-  switch (r.type) {
-    case HealthDataType.MedicalVisit:
-      return r.medicalVisitData?.notes ?? '';
-    case HealthDataType.Vaccine:
-      return r.vaccines?.[0]?.notes ?? '';
-    case HealthDataType.Diet:
-    case HealthDataType.Therapy:
-      return r.dietAndTerapies?.[0]?.notes ?? '';
-    case HealthDataType.Illness:
-    case HealthDataType.Injury:
-      return r.illnessesAndInjuries?.[0]?.notes ?? '';
-    case HealthDataType.HoovesTrimming:
-    case HealthDataType.HoofShoeing:
-    case HealthDataType.Other:
-      return r.generalData?.notes ?? '';
-    default:
-      return '';
-  }
-}
-
-/** Newest first; equal dates keep their order (the sort is stable). */
-export function sortUpdates(updates: PetHealthDataUpdate[] | undefined): PetHealthDataUpdate[] | undefined {
-  return updates ? [...updates].sort((a, b) => new Date(b.date).getTime() - new Date(a.date).getTime()) : undefined;
-}
-
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const sameDay = (a: Date, b: Date) => startOfDay(a).getTime() === startOfDay(b).getTime();
 
@@ -165,10 +50,11 @@ const sameDay = (a: Date, b: Date) => startOfDay(a).getTime() === startOfDay(b).
     MatMenuItem,
     MatMenuTrigger,
     MatToolbar,
+    NgTemplateOutlet,
     PanelComponent,
     ReactiveFormsModule,
     RouterLink,
-    HealthDataTypeIconPipe,
+    HealthRecordSummaryComponent,
   ],
   providers: provideDayDateAdapter(),
   templateUrl: './health-data-detail.component.html',
@@ -202,14 +88,7 @@ export class HealthDataDetailComponent {
   readonly addForm = this.updateForm(this.maxDay);
   readonly editForm = this.updateForm(null);
 
-  private readonly datePipe = new DatePipe('en-US');
-  private readonly day = (v: string | undefined) => (v ? (this.datePipe.transform(v, 'dd/MM/yyyy') ?? '') : '');
-
   readonly header = computed(() => (this.healthData() ? recordHeader(this.healthData()!) : { title: '' }));
-  readonly fields = computed(() => (this.healthData() ? recordFieldsOf(this.healthData()!, this.day) : []));
-  readonly notes = computed(() => (this.healthData() ? recordNotes(this.healthData()!) : ''));
-  readonly attachments = computed(() => this.healthData()?.attachments ?? []);
-  readonly fileIcon = (f: DomainFile) => `fa-solid fa-${fileExtensionIcon(f.type)}`;
 
   constructor() {
     effect(() => {
@@ -250,8 +129,7 @@ export class HealthDataDetailComponent {
     this.preview.open({ files: list ?? [file], selectedFile: file, showDownload: true, showFileName: true });
   }
 
-  downloadAttachment(file: DomainFile, event?: Event): void {
-    event?.stopPropagation();
+  downloadAttachment(file: DomainFile): void {
     downloadFile(file);
   }
 

@@ -1,5 +1,5 @@
 import type { PetHealthData } from '../../core/models/health.model';
-import { recordFieldsOf, recordHeader, recordNotes, sortUpdates } from './health-data-detail.component';
+import { recordFieldsOf, recordHeader, recordNotes, sortUpdates } from './health-record';
 
 const day = (v: string | undefined) => (v ? v.slice(0, 10) : '');
 const diet = (recurrent: boolean, frequency?: number): PetHealthData => ({

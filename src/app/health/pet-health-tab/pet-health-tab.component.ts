@@ -1,3 +1,4 @@
+import { frequencyWord } from '../health-data-detail/health-record';
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -205,8 +206,7 @@ export class PetHealthTabComponent {
   );
   readonly allergies = computed(() => this.pet().allergies ?? []);
   readonly vaccineChip = (exp: string | undefined) => vaccineChip(exp, this.today);
-  readonly frequencyWord = (f: number | undefined) =>
-    (({ 1: 'Giorno', 3: 'Settimana', 4: 'Mese' }) as Record<number, string>)[f ?? 0] ?? 'Anno';
+  readonly frequencyWord = frequencyWord;
   readonly allergyColour = (a: { allergySeverity?: number; intolleranceSeverity?: number }) =>
     (a.allergySeverity ?? 0) <= 2 && (a.intolleranceSeverity ?? 0) <= 2 ? 'primary' : 'warn';
 

@@ -1,7 +1,4 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
-import { MatIconButton } from '@angular/material/button';
-import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { downloadFile } from '../../core/files/files';
 import { hideLoading } from '../../core/loading';
@@ -9,10 +6,10 @@ import type { DomainFile } from '../../core/models';
 import { HealthDataType } from '../../core/models/enums';
 import type { PetHealthData } from '../../core/models/health.model';
 import type { Pet } from '../../core/models/pet.model';
-import { fileExtensionIcon } from '../../shared/file-preview/file-extension-icon.pipe';
-import { HealthDataTypeIconPipe, healthDataTypeLabel } from '../../shared/pipes/health-labels.pipe';
+import { healthDataTypeLabel } from '../../shared/pipes/health-labels.pipe';
 import { PublicHeaderComponent } from '../../shared/public-header/public-header.component';
-import { type RecordHeader, recordFieldsOf, recordHeader, recordNotes } from '../health-data-detail/health-data-detail.component';
+import { type RecordHeader, recordHeader } from '../health-data-detail/health-record';
+import { HealthRecordSummaryComponent } from '../health-record-summary/health-record-summary.component';
 
 /** The public page's header: a medical visit is titled by its kind alone, its visit kind stays private. */
 export function sharedRecordHeader(r: PetHealthData): RecordHeader {
@@ -22,10 +19,9 @@ export function sharedRecordHeader(r: PetHealthData): RecordHeader {
 /** One health record of a publicly shared pet, read-only. */
 @Component({
   selector: 'app-shared-pet-health-data',
-  imports: [MatIconButton, MatIcon, HealthDataTypeIconPipe, PublicHeaderComponent],
+  imports: [HealthRecordSummaryComponent, PublicHeaderComponent],
   templateUrl: './shared-pet-health-data.component.html',
   styleUrls: ['../health-data-detail/health-data-detail.component.scss'],
-  styles: '.record-title { margin: 0.25rem 0; font-size: 1.5em; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Outside the shell the page itself is the main area.
   host: { role: 'main' },
@@ -40,14 +36,7 @@ export class SharedPetHealthDataComponent {
   readonly sharingCode = signal('');
   readonly record = signal<PetHealthData | undefined>(undefined);
 
-  private readonly datePipe = new DatePipe('en-US');
-  private readonly day = (v: string | undefined) => (v ? (this.datePipe.transform(v, 'dd/MM/yyyy') ?? '') : '');
-
   readonly header = computed(() => (this.record() ? sharedRecordHeader(this.record()!) : { title: '' }));
-  readonly fields = computed(() => (this.record() ? recordFieldsOf(this.record()!, this.day) : []));
-  readonly notes = computed(() => (this.record() ? recordNotes(this.record()!) : ''));
-  readonly attachments = computed(() => this.record()?.attachments ?? []);
-  readonly fileIcon = (f: DomainFile) => `fa-solid fa-${fileExtensionIcon(f.type)}`;
 
   constructor() {
     hideLoading();
