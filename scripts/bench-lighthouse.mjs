@@ -34,7 +34,7 @@ try {
   if (!process.argv.includes('--no-build')) {
     // The production build (optimised, hashed) with the local settings, without the end-to-end test hooks:
     // those pull the REST client, the identity service and the live hub into the first load.
-    ngBuild(['--configuration', 'bench', '--output-path', dist]);
+    await ngBuild(['--configuration', 'bench', '--output-path', dist]);
   }
 
   const port = await freePort();

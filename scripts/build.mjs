@@ -2,7 +2,7 @@
 import { ngBuild } from './lib.mjs';
 
 try {
-  ngBuild(process.argv.slice(2));
+  await ngBuild(process.argv.slice(2));
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);

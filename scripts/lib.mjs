@@ -1,7 +1,7 @@
 // Shared steps of `npm start` and `npm test`: dependencies, Chromium, ports, child processes.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync, accessSync, constants } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync, accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,10 +25,41 @@ export function run(cmd, args, opts = {}) {
 /**
  * `ng build` with the chunks of an optimised build merged: without it, esbuild splits the first load into
  * dozens of small chunks (every module that a lazy screen shares with the start-up code becomes its own),
- * which a phone fetches a round trip after another.
+ * which a phone fetches a round trip after another. Then the signed-in first screen's chunks are merged
+ * (merge-chunks.mjs).
  */
-export function ngBuild(args, opts = {}) {
-  run(bin('ng'), ['build', ...args], { ...opts, env: { ...process.env, ...opts.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+export async function ngBuild(args, opts = {}) {
+  run(bin('ng'), ['build', ...args, '--stats-json'], { ...opts, env: { ...process.env, ...opts.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+  const outputDir = buildOutputDir(args);
+  const browserDir = join(outputDir, 'browser');
+  // Development builds keep their chunks and source maps as they are.
+  if (readdirSync(browserDir).some((f) => f.endsWith('.js.map'))) return;
+  const { mergeChunks } = await import('./merge-chunks.mjs');
+  const merged = await mergeChunks(root, browserDir, join(outputDir, 'stats.json'));
+  log(
+    `first screen: chunks merged in tiers of ${merged.tiers.join(', ')}, ${merged.preloaded} files preloaded (${merged.chunks} chunks in all)`,
+  );
+}
+
+/** Where `ng build` with `args` writes: `--output-path`, or the configuration's `outputPath`. */
+function buildOutputDir(args) {
+  const option = (...names) => {
+    for (const [i, arg] of args.entries()) {
+      for (const name of names) {
+        if (arg === name) return args[i + 1];
+        if (arg.startsWith(`${name}=`)) return arg.slice(name.length + 1);
+      }
+    }
+    return undefined;
+  };
+  const outputPath = option('--output-path', '--outputPath');
+  if (outputPath) return resolve(root, outputPath);
+  const project = Object.values(JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')).projects)[0];
+  const build = project.architect.build;
+  // With several configurations (`a,b`), the last one that names an output path wins, as in ng build.
+  const configs = (option('--configuration', '-c') ?? build.defaultConfiguration ?? '').split(',');
+  const named = configs.map((c) => build.configurations?.[c.trim()]?.outputPath).filter(Boolean);
+  return resolve(root, named.at(-1) ?? build.options.outputPath);
 }
 
 /** Installs from the lock file when node_modules is missing or was installed from another lock. */

@@ -24,7 +24,7 @@ try {
     run(bin('ng'), ['test', '--watch=false']);
     run(bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);
   }
-  ngBuild(['--configuration', 'e2e']);
+  await ngBuild(['--configuration', 'e2e']);
 
   // Each Playwright worker starts its own backend on this build (e2e/worker-backend.ts).
   const runId = `${Date.now()}-${process.pid}`;

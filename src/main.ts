@@ -13,7 +13,7 @@ import { mayOpenWith, warmRoutes } from './app/core/warm-routes';
 import { environment } from './environments/environment';
 
 preloadKeyValueStore();
-preloadIdentityLibraryForStoredSession();
+preloadIdentityLibraryForStoredSession(location.pathname);
 void warmRoutes(routes, location.pathname, mayOpenWith(hasStoredSession(localStorage, environment.auth.userPoolClientId)));
 void startPaymentScriptLoad();
 bootstrapApplication(AppComponent, appConfig)

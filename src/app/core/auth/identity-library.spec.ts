@@ -39,12 +39,18 @@ describe('preloadIdentityLibraryForStoredSession', () => {
   afterEach(() => localStorage.clear());
 
   it.each([
-    { stored: false, loads: false },
-    { stored: true, loads: true },
-  ])('with a stored session $stored starts the download: $loads', ({ stored, loads }) => {
+    { stored: false, path: '/core/activities', loads: false },
+    { stored: true, path: '/core/activities', loads: true },
+    { stored: true, path: '/core/pets/7/0', loads: true },
+    // The pets list shows from the store: the shell starts the download once it is painted.
+    { stored: true, path: '/core/pets', loads: false },
+    { stored: true, path: '/core/pets/', loads: false },
+    { stored: true, path: '/core', loads: false },
+    { stored: true, path: '/', loads: false },
+  ])('with a stored session $stored on $path starts the download: $loads', ({ stored, path, loads }) => {
     if (stored) localStorage.setItem(`CognitoIdentityServiceProvider.${environment.auth.userPoolClientId}.LastAuthUser`, 'x');
     const load = vi.fn(async () => ({}) as IdentityLibrary);
-    preloadIdentityLibraryForStoredSession(localStorage, load);
+    preloadIdentityLibraryForStoredSession(path, localStorage, load);
     expect(load).toHaveBeenCalledTimes(loads ? 1 : 0);
   });
 
@@ -53,7 +59,7 @@ describe('preloadIdentityLibraryForStoredSession', () => {
     const unhandled = vi.fn();
     window.addEventListener('unhandledrejection', unhandled);
     try {
-      preloadIdentityLibraryForStoredSession(localStorage, () => Promise.reject(new Error('offline')));
+      preloadIdentityLibraryForStoredSession('/core/activities', localStorage, () => Promise.reject(new Error('offline')));
       await new Promise((r) => setTimeout(r, 0));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

@@ -36,14 +36,21 @@ export function hasStoredSession(storage: Storage, clientId: string): boolean {
   return false;
 }
 
+/** The addresses that open on the pets list, which shows from the stored list without asking the backend. */
+const FIRST_SCREEN_PATHS = ['/', '/core', '/core/pets'];
+
 /**
  * Starts the library's download as the app starts when a session is stored: a signed-in user's first
  * requests need its tokens, and the download then runs beside the app's own start instead of after it.
+ * The pets list needs no request to show, so there the shell starts the download once the list is painted,
+ * and the list's own code has the network to itself.
  */
 export function preloadIdentityLibraryForStoredSession(
+  path: string,
   storage: Storage = localStorage,
   load: () => Promise<IdentityLibrary> = loadIdentityLibrary,
 ): void {
+  if (FIRST_SCREEN_PATHS.includes(path.replace(/\/+$/, '') || '/')) return;
   // A failure here is left to the first real call, which tries again.
   if (hasStoredSession(storage, environment.auth.userPoolClientId)) load().catch(() => undefined);
 }

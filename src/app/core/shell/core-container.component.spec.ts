@@ -45,8 +45,13 @@ function setup(opts: { native?: boolean; ordersFail?: boolean } = {}) {
   return { fixture, activity, distance, api, hub, push, removeListeners, snackBar };
 }
 
-/** Past the next painted frame. */
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+const idle = () =>
+  new Promise<void>((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 50),
+  );
+/** Past a painted frame, the page going idle and the next frame: when the first screen is on show. */
+const painted = () => frame().then(idle).then(frame);
 
 const banner = (el: HTMLElement) => el.querySelector('.recording-banner')?.textContent?.replace(/\s+/g, ' ').trim();
 

@@ -18,6 +18,9 @@ import { ThemeService } from '../theme.service';
 import { bannerDistance, elapsedSeconds, pushTarget, type PushNotificationData } from './shell-display';
 import { wideLayout } from './wide-layout';
 
+const whenIdle = (run: () => void): void =>
+  void (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 50));
+
 const RAIL_TOOLTIPS: MatTooltipDefaultOptions = { showDelay: 0, hideDelay: 0, touchendHideDelay: 1500, disableTooltipInteractivity: true };
 
 /** The frame around every signed-in screen: navigation, recording banner, theme toggle and the in-shell overlay. */
@@ -84,8 +87,9 @@ export class CoreContainerComponent implements AfterContentInit {
   }
 
   ngAfterContentInit(): void {
-    // The live connection, the device registration and the orders are not needed for the first screen:
-    // started once it is painted, so that they do not hold it up.
+    // The live connection, the device registration and the orders (and with them, on the pets list, the
+    // identity library for their tokens) are not needed for the first screen: started once it is on show,
+    // so that they do not hold it up.
     this.afterFirstScreen(() => {
       this.generalSetup();
       this.fetchData();
@@ -95,10 +99,10 @@ export class CoreContainerComponent implements AfterContentInit {
   private afterFirstScreen(run: () => void): void {
     let destroyed = false;
     this.destroyRef.onDestroy(() => (destroyed = true));
-    // After the next frame has been painted.
-    const afterPaint = () => {
-      requestAnimationFrame(() => setTimeout(() => destroyed || run()));
-    };
+    // A frame after the screen's own rendering (a list draws its rows a frame later) has left the page idle,
+    // so that the first screen is on show.
+    const nextFrame = (then: () => void) => void requestAnimationFrame(() => setTimeout(then));
+    const afterPaint = () => nextFrame(() => whenIdle(() => nextFrame(() => destroyed || run())));
     if (!this.router.getCurrentNavigation()) return afterPaint();
     this.router.events
       .pipe(
