@@ -90,6 +90,9 @@ export async function mergeChunks(root, outputDir, statsFile) {
   const group = (set) => (id) => set.has(relative(browserDir, id).split('\\').join('/'));
   const bundle = await rolldown({
     input: join(browserDir, main),
+    // The build's own `require` shim keeps asking the page for a `require` (a browser has none): left as a
+    // bare name, the bundler would wrap it in a helper of its own and give the start-up script an import.
+    transform: { define: { require: 'globalThis.require' } },
     // Required with the groups below: the start-up script may export more than before, for the merged chunks.
     preserveEntrySignatures: 'allow-extension',
     plugins: [
