@@ -27,6 +27,21 @@ const SIGNED_OUT_ROUTE_FILES = [
   { file: 'src/app/resellers/resellers.routes.ts', from: '' },
 ];
 
+/** `roots` and every file their static imports reach; `importsOf` answers undefined for a file not in the build. */
+function reach(roots, importsOf) {
+  const seen = new Set();
+  const stack = [...roots];
+  while (stack.length) {
+    const file = stack.pop();
+    if (seen.has(file)) continue;
+    const imports = importsOf(file);
+    if (!imports) continue;
+    seen.add(file);
+    stack.push(...imports);
+  }
+  return seen;
+}
+
 /** The sources of the signed-out screens' lazy imports, as the build names its inputs. */
 export function signedOutEntries(root) {
   const entries = new Set();
@@ -49,17 +64,8 @@ export function signedOutEntries(root) {
 export function planGroups(outputs, { firstScreen, signedOut, wayIn, welcome }) {
   const byInput = new Map();
   for (const [file, out] of Object.entries(outputs)) for (const input of Object.keys(out.inputs ?? {})) byInput.set(input, file);
-  const closure = (files) => {
-    const seen = new Set();
-    const stack = [...files];
-    while (stack.length) {
-      const file = stack.pop();
-      if (seen.has(file) || !outputs[file]) continue;
-      seen.add(file);
-      for (const imp of outputs[file].imports ?? []) if (imp.kind === 'import-statement') stack.push(imp.path);
-    }
-    return seen;
-  };
+  const closure = (files) =>
+    reach(files, (file) => outputs[file] && (outputs[file].imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path));
   const needs = (sources) => closure(sources.map((s) => byInput.get(s)).filter(Boolean));
   const main = Object.entries(outputs).find(([, out]) => out.entryPoint?.endsWith('src/main.ts'))?.[0];
   const start = closure(main ? [main] : []);
@@ -136,17 +142,7 @@ export async function mergeChunks(root, outputDir, statsFile) {
 /** The new chunks that hold `isFirst` modules, with what they import, less what the start-up script imports. */
 export function firstScreenFiles(output, isFirst) {
   const chunks = new Map(output.filter((o) => o.type === 'chunk').map((o) => [o.fileName, o]));
-  const closure = (names) => {
-    const seen = new Set();
-    const stack = [...names];
-    while (stack.length) {
-      const name = stack.pop();
-      if (seen.has(name) || !chunks.has(name)) continue;
-      seen.add(name);
-      stack.push(...chunks.get(name).imports);
-    }
-    return seen;
-  };
+  const closure = (names) => reach(names, (name) => chunks.get(name)?.imports);
   const start = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
   const roots = [...chunks.values()].filter((c) => c.moduleIds.some(isFirst)).map((c) => c.fileName);
   return [...closure(roots)].filter((name) => !start.has(name)).sort();
