@@ -81,7 +81,7 @@ export function planGroups(outputs, { firstScreen, signedOut, wayIn, welcome }) 
   return tiers;
 }
 
-/** Rebundles `browserDir` in place with the chunks of `plan` merged; `index.html` names the new start-up script. */
+/** Rebundles the built app in `outputDir` in place with the first screen's tiers merged; `index.html` names the new start-up script. */
 export async function mergeChunks(root, outputDir, statsFile) {
   const browserDir = resolve(outputDir);
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
