@@ -70,6 +70,31 @@ test.describe('the first screen', () => {
     }
   });
 
+  test("a signed-in reload of the pets list fetches the list's code beside the start-up script, and not the identity library first", async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await page.goto('/welcome');
+    await signInThroughApp(page, users.owner);
+    const scripts = await scriptsOfFirstScreen(page, '/core/pets', 'app-pet-list .name >> nth=0');
+    const fetched = scripts.map((s) => new URL(s.url).pathname);
+    const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+    expect(preloaded.length).toBeGreaterThan(0);
+    for (const file of preloaded) expect(fetched).toContain(`/${file}`);
+    // The list shows from the stored list: the identity library comes after, with the shell's first requests.
+    const start = fetched.findIndex((path) => path.startsWith('/main-'));
+    const identity = scripts.findIndex((s) => s.body.includes(IDENTITY_LIBRARY_MARK));
+    expect(start).toBeGreaterThanOrEqual(0);
+    expect(identity, 'the identity library is fetched once the list is on show').toBeGreaterThan(start + preloaded.length);
+
+    // Signed out, the welcome page gets no such hint.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/welcome');
+    await expect(page.locator('app-welcome')).toBeVisible();
+    await expect(page.locator('link[rel="modulepreload"]')).toHaveCount(0);
+  });
+
   test('the icons of a signed-in screen are drawn from the cut fonts', async ({ page, backend }) => {
     void backend;
     await page.goto('/welcome');

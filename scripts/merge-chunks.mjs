@@ -62,8 +62,7 @@ export function signedOutEntries(root) {
  * what the welcome screen needs stays as it is, so the welcome screen and the way in fetch nothing more than before.
  */
 export function planGroups(outputs, { firstScreen, signedOut, wayIn, welcome }) {
-  const byInput = new Map();
-  for (const [file, out] of Object.entries(outputs)) for (const input of Object.keys(out.inputs ?? {})) byInput.set(input, file);
+  const byInput = chunksBySource(outputs);
   const closure = (files) =>
     reach(files, (file) => outputs[file] && (outputs[file].imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path));
   const needs = (sources) => closure(sources.map((s) => byInput.get(s)).filter(Boolean));
@@ -81,11 +80,19 @@ export function planGroups(outputs, { firstScreen, signedOut, wayIn, welcome }) 
   return tiers;
 }
 
+/** Which output chunk holds each source module. */
+function chunksBySource(outputs) {
+  const byInput = new Map();
+  for (const [file, out] of Object.entries(outputs)) for (const input of Object.keys(out.inputs ?? {})) byInput.set(input, file);
+  return byInput;
+}
+
 /** Rebundles the built app in `outputDir` in place with the first screen's tiers merged; `index.html` names the new start-up script. */
 export async function mergeChunks(root, outputDir, statsFile) {
   const browserDir = resolve(outputDir);
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
-  const firstEntries = new Set(FIRST_SCREEN.map((src) => Object.entries(outputs).find(([, o]) => src in (o.inputs ?? {}))?.[0]));
+  const bySource = chunksBySource(outputs);
+  const firstEntries = new Set(FIRST_SCREEN.map((src) => bySource.get(src)));
   const tiers = planGroups(outputs, { firstScreen: FIRST_SCREEN, signedOut: signedOutEntries(root), wayIn: WAY_IN, welcome: WELCOME });
   if (!tiers.length) throw new Error('merge-chunks: the first screen was not found in the build');
   const indexFile = join(browserDir, 'index.html');
@@ -123,6 +130,9 @@ export async function mergeChunks(root, outputDir, statsFile) {
     },
   });
   await bundle.close();
+  // An import of the start-up script would cost every page a round trip after it.
+  const startImports = written.output.find((o) => o.type === 'chunk' && o.isEntry)?.imports ?? [];
+  if (startImports.length) throw new Error(`merge-chunks: the start-up script would import ${startImports.join(', ')}`);
   for (const file of scripts) rmSync(join(browserDir, file));
   let newMain;
   for (const out of written.output) {
@@ -134,8 +144,7 @@ export async function mergeChunks(root, outputDir, statsFile) {
     written.output,
     (id) => tiers.some((t) => t.has(relative(browserDir, id))) || firstEntries.has(relative(browserDir, id)),
   );
-  const startImports = written.output.find((o) => o.type === 'chunk' && o.isEntry).imports;
-  writeFileSync(indexFile, withFirstScreenPreload(withStartPreload(html.replace(main, newMain), startImports), firstChunks));
+  writeFileSync(indexFile, withFirstScreenPreload(html.replace(main, newMain), firstChunks));
   return { tiers: tiers.map((t) => t.size), chunks: written.output.length, preloaded: firstChunks.length };
 }
 
@@ -146,12 +155,6 @@ export function firstScreenFiles(output, isFirst) {
   const start = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
   const roots = [...chunks.values()].filter((c) => c.moduleIds.some(isFirst)).map((c) => c.fileName);
   return [...closure(roots)].filter((name) => !start.has(name)).sort();
-}
-
-/** What the start-up script imports (the bundler's helpers) is fetched beside it, as the build does for its own. */
-export function withStartPreload(html, files) {
-  const links = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  return html.replace('</head>', `${links}</head>`);
 }
 
 /**
