@@ -70,7 +70,7 @@ test.describe('the first screen', () => {
     }
   });
 
-  test("a signed-in reload of the pets list fetches the list's code beside the start-up script, and not the identity library first", async ({
+  test("a reload fetches the screen's code beside the start-up script, and the pets list not the identity library first", async ({
     page,
     backend,
   }) => {
@@ -88,11 +88,15 @@ test.describe('the first screen', () => {
     expect(start).toBeGreaterThanOrEqual(0);
     expect(identity, 'the identity library is fetched once the list is on show').toBeGreaterThan(start + preloaded.length);
 
-    // Signed out, the welcome page gets no such hint.
+    // Signed out, the welcome page gets the hint for its own files instead, and needs each of them.
     await page.evaluate(() => localStorage.clear());
-    await page.goto('/welcome');
-    await expect(page.locator('app-welcome')).toBeVisible();
-    await expect(page.locator('link[rel="modulepreload"]')).toHaveCount(0);
+    const welcomeFetched = (await scriptsOfFirstScreen(page, '/welcome', 'app-welcome')).map((s) => new URL(s.url).pathname);
+    const welcomePreloaded = await page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+    expect(welcomePreloaded.length).toBeGreaterThan(0);
+    expect(welcomePreloaded).not.toEqual(preloaded);
+    for (const file of welcomePreloaded) expect(welcomeFetched).toContain(`/${file}`);
   });
 
   test('the icons of a signed-in screen are drawn from the cut fonts', async ({ page, backend }) => {

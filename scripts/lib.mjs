@@ -35,10 +35,8 @@ export async function ngBuild(args, opts = {}) {
   // Development builds keep their chunks and source maps as they are.
   if (readdirSync(browserDir).some((f) => f.endsWith('.js.map'))) return;
   const { mergeChunks } = await import('./merge-chunks.mjs');
-  const merged = await mergeChunks(root, browserDir, join(outputDir, 'stats.json'));
-  log(
-    `first screen: chunks merged in tiers of ${merged.tiers.join(', ')}, ${merged.preloaded} files preloaded (${merged.chunks} chunks in all)`,
-  );
+  const merged = await mergeChunks(browserDir, join(outputDir, 'stats.json'));
+  log(`first screen: ${merged.merged.join(' and ')} chunks merged, ${merged.preloaded} files preloaded (${merged.chunks} chunks in all)`);
 }
 
 /** Where `ng build` with `args` writes: `--output-path`, or the configuration's `outputPath`. */

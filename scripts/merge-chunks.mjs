@@ -1,9 +1,10 @@
 // After `ng build`: the code a signed-in user's first screen (the shell and the pets list) needs beyond the start-up
-// script is bundled into three chunks instead of the thirty-odd small ones the splitter makes of it. Over HTTP/1.1 a
-// phone fetches six files at a time, a round trip each, so their number, more than their size, held that screen up.
-// Signed-out visitors fetch nothing more than before (see planGroups).
+// script is bundled into two chunks instead of the thirty-odd small ones the splitter makes of it. Over HTTP/1.1 a
+// phone fetches six files at a time, a round trip each, and every file in flight takes a share of the link from the
+// start-up script, so their number, more than their size, held that screen up. The welcome screen fetches the same
+// code as before, in fewer files (see planGroups).
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, posix, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { rolldown } from 'rolldown';
 
 /** The modules that open a signed-in user's first screen, `/core/pets`. */
@@ -13,19 +14,6 @@ export const FIRST_SCREEN = [
   'src/app/pets/my-pets/my-pets.component.ts',
 ];
 export const WELCOME = 'src/app/account/welcome/welcome.component.ts';
-/** The other screens of a signed-out visitor's way in. */
-export const WAY_IN = [
-  'src/app/account/login/login.component.ts',
-  'src/app/account/signup/signup.component.ts',
-  'src/app/account/signup/user-data/signup-user-data.component.ts',
-  'src/app/account/verify-mail/verify-mail.component.ts',
-  'src/app/account/reset-password/reset-password.component.ts',
-];
-/** The route files whose lazy imports (in the route table, those after `export const routes`) are signed-out screens. */
-const SIGNED_OUT_ROUTE_FILES = [
-  { file: 'src/app/core/app.routes.ts', from: 'export const routes' },
-  { file: 'src/app/resellers/resellers.routes.ts', from: '' },
-];
 
 /** `roots` and every file their static imports reach; `importsOf` answers undefined for a file not in the build. */
 function reach(roots, importsOf) {
@@ -42,26 +30,13 @@ function reach(roots, importsOf) {
   return seen;
 }
 
-/** The sources of the signed-out screens' lazy imports, as the build names its inputs. */
-export function signedOutEntries(root) {
-  const entries = new Set();
-  for (const { file, from } of SIGNED_OUT_ROUTE_FILES) {
-    const text = readFileSync(join(root, file), 'utf8');
-    const part = text.slice(Math.max(0, text.indexOf(from)));
-    for (const [, spec] of part.matchAll(/import\(\s*'(\.[^']+)'\s*\)/g)) {
-      entries.add(posix.normalize(posix.join(posix.dirname(file), `${spec}.ts`)));
-    }
-  }
-  return [...entries];
-}
-
 /**
  * Which output chunks go to which merged chunk, from the build's metafile (`outputs`: file → inputs and imports).
- * What the first screen needs beyond the start-up script is cut in tiers by who else needs it: nobody signed out;
- * some signed-out screen but not the way in; the way in but not the welcome screen. Each tier becomes one chunk;
- * what the welcome screen needs stays as it is, so the welcome screen and the way in fetch nothing more than before.
+ * What the first screen needs beyond the start-up script is cut in two: what the welcome screen needs too, and
+ * the rest. The welcome screen needs every chunk of the first part, so it fetches the same code as before; another
+ * signed-out screen that needs some of the first screen's own code gets its chunk whole.
  */
-export function planGroups(outputs, { firstScreen, signedOut, wayIn, welcome }) {
+export function planGroups(outputs, { firstScreen, welcome }) {
   const byInput = chunksBySource(outputs);
   const closure = (files) =>
     reach(files, (file) => outputs[file] && (outputs[file].imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path));
@@ -69,15 +44,10 @@ export function planGroups(outputs, { firstScreen, signedOut, wayIn, welcome }) 
   const main = Object.entries(outputs).find(([, out]) => out.entryPoint?.endsWith('src/main.ts'))?.[0];
   const start = closure(main ? [main] : []);
   if (!firstScreen.every((s) => byInput.has(s))) return [];
-  let rest = [...needs(firstScreen)].filter((f) => !start.has(f));
-  const tiers = [];
-  // Each audience's needs are closed under imports, so a tier imports only from later tiers and what stays.
-  for (const audience of [signedOut, wayIn, [welcome]]) {
-    const theirs = needs(audience);
-    tiers.push(new Set(rest.filter((f) => !theirs.has(f))));
-    rest = rest.filter((f) => theirs.has(f));
-  }
-  return tiers;
+  const theirs = needs([welcome]);
+  const rest = [...needs(firstScreen)].filter((f) => !start.has(f));
+  // Each set of needs is closed under imports, so the first chunk imports only from the second and the start.
+  return [new Set(rest.filter((f) => !theirs.has(f))), new Set(rest.filter((f) => theirs.has(f)))];
 }
 
 /** Which output chunk holds each source module. */
@@ -87,14 +57,14 @@ function chunksBySource(outputs) {
   return byInput;
 }
 
-/** Rebundles the built app in `outputDir` in place with the first screen's tiers merged; `index.html` names the new start-up script. */
-export async function mergeChunks(root, outputDir, statsFile) {
+/** Rebundles the built app in `outputDir` in place with the first screen's chunks merged; `index.html` names the new start-up script. */
+export async function mergeChunks(outputDir, statsFile) {
   const browserDir = resolve(outputDir);
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   const bySource = chunksBySource(outputs);
   const firstEntries = new Set(FIRST_SCREEN.map((src) => bySource.get(src)));
-  const tiers = planGroups(outputs, { firstScreen: FIRST_SCREEN, signedOut: signedOutEntries(root), wayIn: WAY_IN, welcome: WELCOME });
-  if (!tiers.length) throw new Error('merge-chunks: the first screen was not found in the build');
+  const groups = planGroups(outputs, { firstScreen: FIRST_SCREEN, welcome: WELCOME });
+  if (!groups.length) throw new Error('merge-chunks: the first screen was not found in the build');
   const indexFile = join(browserDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const main = html.match(/<script src="(main-[\w-]+\.js)" type="module"><\/script>/)?.[1];
@@ -126,7 +96,7 @@ export async function mergeChunks(root, outputDir, statsFile) {
     codeSplitting: {
       // Only the chunks named: their imports stay where they are, which keeps the start-up script as it was.
       includeDependenciesRecursively: false,
-      groups: tiers.map((tier, i) => ({ name: `first-screen-${i + 1}`, test: group(tier), priority: tiers.length - i })),
+      groups: groups.map((set, i) => ({ name: `first-screen-${i + 1}`, test: group(set), priority: groups.length - i })),
     },
   });
   await bundle.close();
@@ -140,44 +110,56 @@ export async function mergeChunks(root, outputDir, statsFile) {
     writeFileSync(join(browserDir, out.fileName), out.code);
     if (out.isEntry) newMain = out.fileName;
   }
-  const firstChunks = firstScreenFiles(
-    written.output,
-    (id) => tiers.some((t) => t.has(relative(browserDir, id))) || firstEntries.has(relative(browserDir, id)),
-  );
-  writeFileSync(indexFile, withFirstScreenPreload(html.replace(main, newMain), firstChunks));
-  return { tiers: tiers.map((t) => t.size), chunks: written.output.length, preloaded: firstChunks.length };
-}
-
-/** The new chunks that hold `isFirst` modules, with what they import, less what the start-up script imports. */
-export function firstScreenFiles(output, isFirst) {
-  const chunks = new Map(output.filter((o) => o.type === 'chunk').map((o) => [o.fileName, o]));
-  const closure = (names) => reach(names, (name) => chunks.get(name)?.imports);
-  const start = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
-  const roots = [...chunks.values()].filter((c) => c.moduleIds.some(isFirst)).map((c) => c.fileName);
-  return [...closure(roots)].filter((name) => !start.has(name)).sort();
+  const isIn = (names) => (id) => names.has(relative(browserDir, id));
+  // The splitter's re-exporting files, which the router asks for when a screen shares its chunk with other code,
+  // as the welcome screen does. (Every other screen's file leads to the merged chunks: none is looked for there.)
+  const isFacade = isIn(new Set(Object.keys(outputs).filter((file) => !Object.keys(outputs[file].inputs ?? {}).length)));
+  const preloads = {
+    signedIn: screenFiles(written.output, isIn(new Set([...groups.flatMap((g) => [...g]), ...firstEntries]))),
+    welcome: screenFiles(written.output, isIn(new Set([bySource.get(WELCOME)])), isFacade),
+  };
+  writeFileSync(indexFile, withScreenPreload(html.replace(main, newMain), preloads));
+  return { merged: groups.map((g) => g.size), chunks: written.output.length, preloaded: preloads.signedIn.length };
 }
 
 /**
- * A visitor with a stored session who opens the signed-in area gets the first screen's code fetched beside the
- * start-up script, not after it. Only a hint: the router loads the same files, and a wrong guess costs a download.
+ * The new chunks that hold `holds` modules, the re-exporting files (`isFacade` modules only) that lead to them,
+ * and what they import, less what the start-up script imports.
  */
-export function withFirstScreenPreload(html, files) {
-  if (!files.length) return html;
+export function screenFiles(output, holds, isFacade = () => false) {
+  const chunks = new Map(output.filter((o) => o.type === 'chunk').map((o) => [o.fileName, o]));
+  const closure = (names) => reach(names, (name) => chunks.get(name)?.imports);
+  const start = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
+  const holding = new Set([...chunks.values()].filter((c) => c.moduleIds.some(holds)).map((c) => c.fileName));
+  const facades = [...chunks.values()].filter((c) => c.moduleIds.every(isFacade) && c.imports.some((i) => holding.has(i)));
+  return [...closure([...holding, ...facades.map((c) => c.fileName)])].filter((name) => !start.has(name)).sort();
+}
+
+/**
+ * The code of the screen the address opens is fetched beside the start-up script, not found one import after
+ * another once it has run: the first screen's for a visitor with a stored session in the signed-in area, the
+ * welcome screen's for one without on the way there. Only a hint: the router loads the same files, and a wrong
+ * guess costs a download.
+ */
+export function withScreenPreload(html, { signedIn, welcome }) {
+  if (!signedIn.length && !welcome.length) return html;
   const script = `<script>
       (function () {
         try {
           var path = location.pathname;
-          if (path !== '/' && path !== '/core' && path.indexOf('/core/') !== 0) return;
-          for (var i = 0; i < localStorage.length; i++) {
-            if ((localStorage.key(i) || '').indexOf('CognitoIdentityServiceProvider.') !== 0) continue;
-            ${JSON.stringify(files)}.forEach(function (file) {
-              var link = document.createElement('link');
-              link.rel = 'modulepreload';
-              link.href = file;
-              document.head.appendChild(link);
-            });
-            return;
+          var session = false;
+          for (var i = 0; i < localStorage.length && !session; i++) {
+            session = (localStorage.key(i) || '').indexOf('CognitoIdentityServiceProvider.') === 0;
           }
+          var files = session
+            ? path === '/' || path === '/core' || path.indexOf('/core/') === 0 ? ${JSON.stringify(signedIn)} : []
+            : path === '/' || path === '/welcome' ? ${JSON.stringify(welcome)} : [];
+          files.forEach(function (file) {
+            var link = document.createElement('link');
+            link.rel = 'modulepreload';
+            link.href = file;
+            document.head.appendChild(link);
+          });
         } catch (e) {}
       })();
     </script>

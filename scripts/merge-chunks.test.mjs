@@ -1,10 +1,10 @@
-// The first screen's chunks are merged in tiers; the welcome screen and the way in keep what they fetched.
+// The first screen's chunks are merged in two; the welcome screen fetches the same code as before.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mergeChunks, planGroups, signedOutEntries, withFirstScreenPreload } from './merge-chunks.mjs';
+import { mergeChunks, planGroups, withScreenPreload } from './merge-chunks.mjs';
 
 const stat = (input, imports = [], dynamic = []) => ({
   inputs: { [input]: { bytesInOutput: 10 } },
@@ -28,21 +28,12 @@ const outputs = {
   'login.js': stat('src/login.ts', ['main.js', 'forms.js']),
   'public.js': stat('src/public.ts', ['main.js', 'chips.js', 'forms.js']),
 };
-const audiences = {
-  firstScreen: ['src/shell.ts', 'src/pets.ts'],
-  signedOut: ['src/welcome.ts', 'src/login.ts', 'src/public.ts'],
-  wayIn: ['src/login.ts'],
-  welcome: 'src/welcome.ts',
-};
-const sorted = (tiers) => tiers.map((t) => [...t].sort());
+const audiences = { firstScreen: ['src/shell.ts', 'src/pets.ts'], welcome: 'src/welcome.ts' };
+const sorted = (groups) => groups.map((g) => [...g].sort());
 
 describe('planGroups', () => {
-  it('cuts what the first screen needs in tiers by who else needs it, leaving the start-up code and the welcome page as they are', () => {
-    expect(sorted(planGroups(outputs, audiences))).toEqual([
-      ['own.js', 'pets.js', 'shell.js'], // nobody signed out
-      ['chips.js'], // a public page, not the way in
-      ['forms.js'], // the way in, not the welcome page
-    ]);
+  it('cuts what the first screen needs beyond the start-up code in two: its own, and what the welcome page needs too', () => {
+    expect(sorted(planGroups(outputs, audiences))).toEqual([['chips.js', 'forms.js', 'own.js', 'pets.js', 'shell.js'], ['button.js']]);
   });
 
   it('merges nothing when a first-screen module is not in the build', () => {
@@ -50,36 +41,12 @@ describe('planGroups', () => {
   });
 });
 
-describe('signedOutEntries', () => {
-  it('takes every lazy import of the route table after its signed-in part, and all of the other route files', () => {
-    const root = mkdtempSync(join(tmpdir(), 'velunda-routes-'));
-    try {
-      mkdirSync(join(root, 'src/app/core'), { recursive: true });
-      mkdirSync(join(root, 'src/app/resellers'), { recursive: true });
-      writeFileSync(
-        join(root, 'src/app/core/app.routes.ts'),
-        "const coreRoutes = [{ loadComponent: () => import('./home/home.component') }];\n" +
-          "export const routes = [{ loadComponent: () => import('../account/login/login.component') }];\n",
-      );
-      writeFileSync(
-        join(root, 'src/app/resellers/resellers.routes.ts'),
-        "export const r = () => import('./reseller-page/reseller-page.component');\n",
-      );
-      expect(signedOutEntries(root).sort()).toEqual([
-        'src/app/account/login/login.component.ts',
-        'src/app/resellers/reseller-page/reseller-page.component.ts',
-      ]);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
-  });
-});
-
-describe('the first-screen preload', () => {
+describe('the screen preload', () => {
+  const page = '<body><script src="main-X.js" type="module"></script></body>';
   const run = (path, keys) => {
     const added = [];
     const storage = { length: keys.length, key: (i) => keys[i] };
-    const html = withFirstScreenPreload('<body><script src="main-X.js" type="module"></script></body>', ['chunk-A.js', 'chunk-B.js']);
+    const html = withScreenPreload(page, { signedIn: ['chunk-A.js', 'chunk-B.js'], welcome: ['chunk-W.js'] });
     const script = html.match(/<script>([\s\S]*?)<\/script>/)[1];
     runInNewContext(script, {
       location: { pathname: path },
@@ -89,21 +56,26 @@ describe('the first-screen preload', () => {
     return added;
   };
   const session = ['CapacitorStorage.pets', 'CognitoIdentityServiceProvider.client.LastAuthUser'];
+  const signedIn = ['modulepreload chunk-A.js', 'modulepreload chunk-B.js'];
 
   it.each([
-    ['/core/pets', session, ['modulepreload chunk-A.js', 'modulepreload chunk-B.js']],
-    ['/core/services/orders', session, ['modulepreload chunk-A.js', 'modulepreload chunk-B.js']],
-    ['/', session, ['modulepreload chunk-A.js', 'modulepreload chunk-B.js']],
+    ['/core/pets', session, signedIn],
+    ['/core/services/orders', session, signedIn],
+    ['/', session, signedIn],
     ['/welcome', session, []],
     ['/corefake', session, []],
     ['/core/pets', ['CapacitorStorage.pets'], []],
+    ['/welcome', ['CapacitorStorage.pets'], ['modulepreload chunk-W.js']],
+    ['/', [], ['modulepreload chunk-W.js']],
+    ['/login', [], []],
   ])('on %s with keys %j fetches %j', (path, keys, expected) => {
     expect(run(path, keys)).toEqual(expected);
   });
 
-  it('comes after the start-up script', () => {
-    const html = withFirstScreenPreload('<body><script src="main-X.js" type="module"></script></body>', ['chunk-A.js']);
+  it('comes after the start-up script, and is left out when there is nothing to fetch', () => {
+    const html = withScreenPreload(page, { signedIn: ['chunk-A.js'], welcome: [] });
     expect(html.indexOf('main-X.js')).toBeLessThan(html.indexOf('chunk-A.js'));
+    expect(withScreenPreload(page, { signedIn: [], welcome: [] })).toBe(page);
   });
 });
 
@@ -117,11 +89,14 @@ describe('mergeChunks', () => {
     mkdirSync(browser);
     const files = {
       'main-AAAAAAAA.js':
-        "export const log = [];\nexport const shell = () => import('./chunk-SHELL000.js');\nexport const welcome = () => import('./chunk-WELCOME0.js');\n",
+        "export const log = [];\nexport const shell = () => import('./chunk-SHELL000.js');\nexport const welcome = () => import('./chunk-FACADE00.js');\nexport const other = () => import('./chunk-OTHER000.js');\n",
       'chunk-SHELL000.js':
         "import { log } from './main-AAAAAAAA.js';\nimport { own } from './chunk-OWN00000.js';\nlog.push('shell');\nexport const Shell = own + '-shell';\n",
       'chunk-OWN00000.js': "import { log } from './main-AAAAAAAA.js';\nlog.push('own');\nexport const own = 'own';\n",
       'chunk-WELCOME0.js': "import { log } from './main-AAAAAAAA.js';\nlog.push('welcome');\nexport const Welcome = 'welcome';\n",
+      // The splitter's way to a screen that shares its chunk: a file that only re-exports it.
+      'chunk-FACADE00.js': "export { Welcome } from './chunk-WELCOME0.js';\n",
+      'chunk-OTHER000.js': "import { Welcome } from './chunk-WELCOME0.js';\nexport const Other = Welcome + '-other';\n",
     };
     for (const [name, code] of Object.entries(files)) writeFileSync(join(browser, name), code);
     writeFileSync(
@@ -130,7 +105,12 @@ describe('mergeChunks', () => {
     );
     const stats = {
       outputs: {
-        'main-AAAAAAAA.js': { ...stat('src/main.ts', [], ['chunk-SHELL000.js', 'chunk-WELCOME0.js']), entryPoint: 'src/main.ts' },
+        'main-AAAAAAAA.js': {
+          ...stat('src/main.ts', [], ['chunk-SHELL000.js', 'chunk-FACADE00.js', 'chunk-OTHER000.js']),
+          entryPoint: 'src/main.ts',
+        },
+        'chunk-OTHER000.js': stat('src/other.ts', ['chunk-WELCOME0.js']),
+        'chunk-FACADE00.js': { inputs: {}, imports: [{ path: 'chunk-WELCOME0.js', kind: 'import-statement' }] },
         'chunk-SHELL000.js': stat('src/app/core/shell/core-container.component.ts', ['main-AAAAAAAA.js', 'chunk-OWN00000.js']),
         'chunk-OWN00000.js': {
           inputs: { 'src/app/pets/pets.routes.ts': {}, 'src/app/pets/my-pets/my-pets.component.ts': {} },
@@ -140,25 +120,21 @@ describe('mergeChunks', () => {
       },
     };
     writeFileSync(join(dir, 'stats.json'), JSON.stringify(stats));
-    // The route files the signed-out screens are read from: none here.
-    const root = join(dir, 'root');
-    mkdirSync(join(root, 'src/app/core'), { recursive: true });
-    mkdirSync(join(root, 'src/app/resellers'), { recursive: true });
-    writeFileSync(join(root, 'src/app/core/app.routes.ts'), 'export const routes = [];\n');
-    writeFileSync(join(root, 'src/app/resellers/resellers.routes.ts'), '');
-
-    const merged = await mergeChunks(root, browser, join(dir, 'stats.json'));
-    expect(merged.tiers).toEqual([2, 0, 0]);
+    const merged = await mergeChunks(browser, join(dir, 'stats.json'));
+    expect(merged.merged).toEqual([2, 0]);
 
     const html = readFileSync(join(browser, 'index.html'), 'utf8');
     const main = html.match(/src="(main-[\w-]+\.js)"/)[1];
     const scripts = readdirSync(browser).filter((f) => f.endsWith('.js'));
     expect(scripts).toContain(main);
     expect(scripts).not.toContain('main-AAAAAAAA.js');
-    // The shell and its part are one file, listed for the preload; the welcome chunk is not.
-    const preloaded = JSON.parse(html.match(/(\[[^\]]*\])\.forEach/)[1]);
-    expect(preloaded).toHaveLength(1);
-    expect(readFileSync(join(browser, preloaded[0]), 'utf8')).toMatch(/const own=[\s\S]*const Shell=/);
+    // The shell and its part are one file, listed for the signed-in preload; the welcome chunk for the other.
+    const [signedIn, welcome] = [...html.matchAll(/\? (\[[^\]]*\]) :/g)].map((m) => JSON.parse(m[1]));
+    expect(signedIn).toHaveLength(1);
+    expect(readFileSync(join(browser, signedIn[0]), 'utf8')).toMatch(/const own=[\s\S]*const Shell=/);
+    // The welcome chunk and the file the router asks for, which leads to it, but not the other screen that shares it.
+    expect(welcome.map((file) => readFileSync(join(browser, file), 'utf8')).join('\n')).toMatch(/const Welcome=[\s\S]*export *\{/);
+    expect(welcome).toHaveLength(2);
 
     const start = await import(join(browser, main));
     expect((await start.shell()).Shell).toBe('own-shell');

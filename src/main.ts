@@ -8,11 +8,9 @@ import { appConfig } from './app/core/app.config';
 import { hasStoredSession, preloadIdentityLibraryForStoredSession } from './app/core/auth/identity-library';
 import { routes } from './app/core/app.routes';
 import { startPaymentScriptLoad } from './app/core/payment-script';
-import { preloadKeyValueStore } from './app/core/platform/key-value.adapter';
 import { mayOpenWith, warmRoutes } from './app/core/warm-routes';
 import { environment } from './environments/environment';
 
-preloadKeyValueStore();
 preloadIdentityLibraryForStoredSession(location.pathname);
 void warmRoutes(routes, location.pathname, mayOpenWith(hasStoredSession(localStorage, environment.auth.userPoolClientId)));
 void startPaymentScriptLoad();

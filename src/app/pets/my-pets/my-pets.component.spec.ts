@@ -43,8 +43,13 @@ async function render(stored?: string, held: Pet[] = []) {
   // The list draws only rows on screen, and a test page has no layout: read what it was given.
   const list = () => fixture.debugElement.query(By.directive(PetListComponent)).componentInstance as PetListComponent;
   const shown = () => (fixture.debugElement.query(By.directive(PetListComponent)) ? (list().pets() ?? []).map((p) => p.name) : []);
-  const chips = () => [...el.querySelectorAll('mat-chip-option')].map((c) => c.textContent?.trim());
-  return { fixture, screen: fixture.componentInstance, api, snack, el, settle, shown, chips, list };
+  const options = () => [...el.querySelectorAll<HTMLButtonElement>('[role=option]')];
+  const chips = () => options().map((c) => c.textContent?.trim());
+  const tapChip = (name: string) =>
+    options()
+      .find((c) => c.textContent?.trim() === name)!
+      .click();
+  return { fixture, screen: fixture.componentInstance, api, snack, el, settle, shown, chips, tapChip, list };
 }
 
 const touch = (y: number, fingers = 1) => ({ touches: Array.from({ length: fingers }, () => ({ clientY: y })) }) as unknown as TouchEvent;
@@ -79,7 +84,7 @@ describe('MyPetsComponent', () => {
   });
 
   it('searches lower-cased and trimmed, narrows by chip, and offers only the letters shown', async () => {
-    const { api, screen, settle, shown } = await render();
+    const { api, screen, settle, shown, tapChip } = await render();
     api.$pets.next(PETS);
     screen.onSearchKeyUp('  ELL ');
     await settle();
@@ -87,10 +92,11 @@ describe('MyPetsComponent', () => {
     expect(screen.availableLetters()).toEqual(['B', 'S']);
     expect(screen.currentLetter()).toBe('B');
 
-    screen.onTypeChange({ value: 'mine' } as never);
+    tapChip('Miei');
     await settle();
     expect(shown()).toEqual(['Bella']);
-    screen.onTypeChange({ value: undefined } as never);
+    // Tapped again, the chip lets go.
+    tapChip('Miei');
     screen.closeSearch();
     await settle();
     expect(shown()).toEqual(['Bella', 'Stella', 'Birba', 'Fiocco']);

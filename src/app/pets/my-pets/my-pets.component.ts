@@ -17,7 +17,6 @@ import {
 import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButton, MatFabButton, MatIconButton } from '@angular/material/button';
-import { MatChipListbox, type MatChipListboxChange, MatChipOption } from '@angular/material/chips';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -28,6 +27,7 @@ import { ApiService } from '../../core/api/api.service';
 import { sortImages } from '../../core/api/pet-cache';
 import type { CurrentUser } from '../../core/auth/current-user';
 import type { Pet } from '../../core/models/pet.model';
+import { type FilterChip, FilterChipsComponent } from '../../shared/chips/chips.component';
 import { PetListComponent, type PetListViewMode } from '../../shared/pet-list/pet-list.component';
 import { PET_LETTERS, type PetOwnershipFilter, availableTypes, filterPets, lettersOf, petIndexKey } from './pet-filters';
 
@@ -58,8 +58,7 @@ function storedViewMode(): PetListViewMode | string {
     MatButton,
     MatFabButton,
     MatIcon,
-    MatChipListbox,
-    MatChipOption,
+    FilterChipsComponent,
     MatProgressSpinner,
     PetListComponent,
   ],
@@ -95,6 +94,12 @@ export class MyPetsComponent implements OnInit {
   readonly touching = signal(false);
   private touchStartY = 0;
 
+  protected readonly ownershipChips = computed(() => {
+    const chips: FilterChip<PetOwnershipFilter>[] = [{ value: 'mine', label: 'Miei' }];
+    if (this.hasShared()) chips.push({ value: 'shared', label: 'Condivisi con me' });
+    if (this.hasClients()) chips.push({ value: 'clients', label: 'Clienti' });
+    return chips;
+  });
   protected readonly available = computed(() => new Set(this.availableLetters()));
   protected readonly pullHeight = computed(() => this.pullToRefreshFullHeight * this.pullToRefreshPercentage());
 
@@ -184,8 +189,8 @@ export class MyPetsComponent implements OnInit {
     this.filter();
   }
 
-  onTypeChange(event: MatChipListboxChange): void {
-    this.type.set((event.value as PetOwnershipFilter | null | undefined) ?? undefined);
+  onTypeChange(value: PetOwnershipFilter | undefined): void {
+    this.type.set(value);
     this.filter();
   }
 

@@ -113,8 +113,8 @@ describe('PetListComponent', () => {
     const [rexRow, fioccoRow] = [...el.querySelectorAll('.pet-row')];
     expect(rexRow!.querySelector('.details')!.textContent).toContain('Casa - ');
     expect(rexRow!.querySelector('.age')!.textContent!.trim()).toMatch(/^\d+ Anni$/);
-    expect(texts('mat-chip')).toEqual(['Labrador Retriever']);
-    expect(rexRow!.querySelector('mat-chip-set')!.getAttribute('aria-label')).toBe('Pet breeds');
+    expect(texts('.breeds .label')).toEqual(['Labrador Retriever']);
+    expect(rexRow!.querySelector('.breeds')!.getAttribute('aria-label')).toBe('Pet breeds');
     expect(rexRow!.querySelector('.owner')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Proprietario: mario@example.com');
     expect(fioccoRow!.querySelector('.age')!.textContent!.trim()).toBe('Deceduto a 3 Anni');
     expect(fioccoRow!.querySelector('.deceased-overlay')).not.toBeNull();

@@ -15,9 +15,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { MatCheckbox } from '@angular/material/checkbox';
-import { MatChip, MatChipSet } from '@angular/material/chips';
 import { Router } from '@angular/router';
 import type { DomainFile } from '../../core/models';
+import { TagChipsComponent } from '../chips/chips.component';
 import type { Pet } from '../../core/models/pet.model';
 import { GetAgePipe } from '../pipes/get-age.pipe';
 import { GetSrcPipe } from '../pipes/get-src.pipe';
@@ -82,8 +82,7 @@ interface PetRow {
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     MatCheckbox,
-    MatChipSet,
-    MatChip,
+    TagChipsComponent,
     TitleCasePipe,
     GetAgePipe,
     GetSrcPipe,
@@ -160,6 +159,9 @@ export class PetListComponent implements OnInit {
       const observer = new ResizeObserver(() => this.width.set(this.host.clientWidth));
       observer.observe(this.host);
       this.destroyRef.onDestroy(() => observer.disconnect());
+      // Read now, the width would force a layout of the half-built page; only the cards need it for their
+      // first frame, and the observer reports it before the rows' first paint.
+      if (this.mode() !== 'cards') return;
     }
     this.width.set(this.host.clientWidth);
   }
