@@ -1,5 +1,6 @@
 // The phone bridge's plugins, registered by name when this module loads (before the app starts).
-// In a browser each one falls back to its web implementation, loaded on first use.
+// In a browser each one falls back to its web implementation, loaded on first use, except where an adapter makes
+// that implementation itself (web-first.ts: the key-value store, app events, orientation and device id).
 import { registerPlugin } from '@capacitor/core';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 
