@@ -409,7 +409,8 @@ describe('the public view of a shared pet', () => {
     const code = (await api('owner')('GET', `/api/pets/${id}/share`)).body.code;
     expect((await shared(id, code)).status).toBe(200);
     expect((await shared(id, REX_SHARE_CODE)).status).toBe(404);
-    expect((await shared(id, `${code.slice(0, -1)}A`)).status).toBe(404);
+    // One character off (a code that happens to end in "A" gets a "B").
+    expect((await shared(id, `${code.slice(0, -1)}${code.endsWith('A') ? 'B' : 'A'}`)).status).toBe(404);
     expect((await shared('pet-luna', REX_SHARE_CODE)).status).toBe(404);
     expect((await shared('pet-nobody', code)).status).toBe(404);
     expect((await shared(id, code, '/health/hd-1')).status).toBe(404);

@@ -162,8 +162,9 @@ describe('wallet', () => {
       const page = document.createElement('div');
       page.id = 'loading-spinner';
       document.body.append(page);
-      // The shell's overlay, when one is in the document, is the one that shows.
-      const overlay = (document.getElementById('loading-spinner-main') ?? page).classList;
+      // The shell's overlay, when one is in the document, is the one that shows. Looked up at each check: a
+      // previous test's shell may still be leaving the document when this one starts.
+      const overlay = () => (document.getElementById('loading-spinner-main') ?? page).classList;
       const results = [
         { error: { message: 'Numero di carta non valido' } },
         ok('tok_1'),
@@ -172,10 +173,10 @@ describe('wallet', () => {
       ];
       for (const result of results) {
         await click(button('Salva'));
-        expect(overlay).toContain('show');
+        expect(overlay()).toContain('show');
         payment.answer(result as TokenResult);
         await harness.fixture.whenStable();
-        expect(overlay).not.toContain('show');
+        expect(overlay()).not.toContain('show');
       }
       page.remove();
 

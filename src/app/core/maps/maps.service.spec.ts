@@ -108,6 +108,13 @@ function setup(options: Setup = {}) {
   });
   // Specs of other files that ran in this window may have left their maps script behind.
   document.head.querySelectorAll('script[src*="/maps/api/js"]').forEach((s) => s.remove());
+  // The test answers for the script: the browser must not fetch it too, or its own error (the test server
+  // has no such script) would race the test's answer on a busy machine.
+  const append = document.head.appendChild.bind(document.head);
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
+    if (node instanceof HTMLScriptElement && node.src.includes('/maps/api/js')) node.type = 'text/x-not-loaded';
+    return append(node);
+  });
   const service = TestBed.inject(MapsService);
   const script = fakeScript();
 
@@ -146,6 +153,7 @@ afterEach(() => {
   document.head.querySelectorAll('script[src*="/maps/api/js"]').forEach((s) => s.remove());
   delete win.google;
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('MapsService loading the script', () => {
