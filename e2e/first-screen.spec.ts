@@ -7,6 +7,9 @@ const WELCOME_SCRIPTS_GZIP_LIMIT = 200 * 1024;
 /** Strings only the identity library and the forms package carry. */
 const IDENTITY_LIBRARY_MARK = 'AWSCognitoIdentityProviderService';
 const FORMS_PACKAGE_MARK = '"ngForm"';
+/** Strings only the overlay code (the tooltips' and the snack bar's) and the side navigation's template carry. */
+const OVERLAY_MARK = 'cdk-overlay-pane';
+const RAIL_MARK = 'Comprimi';
 
 interface Script {
   url: string;
@@ -25,6 +28,15 @@ async function scriptsOfFirstScreen(page: Page, path: string, shown: string): Pr
   await expect(page.locator(shown)).toBeVisible();
   await page.waitForLoadState('networkidle');
   return Promise.all(pending);
+}
+
+/** The files the page's hint script asked to have fetched beside the start-up script. */
+const preloadHints = (page: Page) =>
+  page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/welcome');
+  await signInThroughApp(page, users.owner);
 }
 
 test.describe('the first screen', () => {
@@ -75,11 +87,10 @@ test.describe('the first screen', () => {
     backend,
   }) => {
     void backend;
-    await page.goto('/welcome');
-    await signInThroughApp(page, users.owner);
+    await signIn(page);
     const scripts = await scriptsOfFirstScreen(page, '/core/pets', 'app-pet-list .name >> nth=0');
     const fetched = scripts.map((s) => new URL(s.url).pathname);
-    const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+    const preloaded = await preloadHints(page);
     expect(preloaded.length).toBeGreaterThan(0);
     for (const file of preloaded) expect(fetched).toContain(`/${file}`);
     // The list shows from the stored list: the identity library comes after, with the shell's first requests.
@@ -91,18 +102,42 @@ test.describe('the first screen', () => {
     // Signed out, the welcome page gets the hint for its own files instead, and needs each of them.
     await page.evaluate(() => localStorage.clear());
     const welcomeFetched = (await scriptsOfFirstScreen(page, '/welcome', 'app-welcome')).map((s) => new URL(s.url).pathname);
-    const welcomePreloaded = await page
-      .locator('link[rel="modulepreload"]')
-      .evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+    const welcomePreloaded = await preloadHints(page);
     expect(welcomePreloaded.length).toBeGreaterThan(0);
     expect(welcomePreloaded).not.toEqual(preloaded);
     for (const file of welcomePreloaded) expect(welcomeFetched).toContain(`/${file}`);
   });
 
+  test('a phone reloading the pets list fetches no side navigation and no overlay code beside the start-up script', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await signIn(page);
+    const preloadedOn = async (width: number) => {
+      await page.setViewportSize({ width, height: 800 });
+      const scripts = await scriptsOfFirstScreen(page, '/core/pets', 'app-pet-list .name >> nth=0');
+      const hrefs = await preloadHints(page);
+      return scripts.filter((s) => hrefs.includes(new URL(s.url).pathname.slice(1)));
+    };
+    const phone = await preloadedOn(412);
+    expect(phone.length).toBeGreaterThan(0);
+    for (const script of phone) {
+      expect(script.body.includes(OVERLAY_MARK), `${script.url} carries the overlay`).toBe(false);
+      expect(script.body.includes(RAIL_MARK), `${script.url} carries the side navigation`).toBe(false);
+    }
+    await expect(page.locator('nav.sidenav')).toHaveCount(0);
+
+    const wide = await preloadedOn(1280);
+    expect(wide.map((s) => s.url)).toEqual(expect.arrayContaining(phone.map((s) => s.url)));
+    expect(wide.some((s) => s.body.includes(RAIL_MARK))).toBe(true);
+    expect(wide.some((s) => s.body.includes(OVERLAY_MARK))).toBe(true);
+    await expect(page.locator('nav.sidenav a.nav-item')).toHaveCount(4);
+  });
+
   test('the icons of a signed-in screen are drawn from the cut fonts', async ({ page, backend }) => {
     void backend;
-    await page.goto('/welcome');
-    await signInThroughApp(page, users.owner);
+    await signIn(page);
     await page.goto('/core/profile');
     await expect(page.getByText('Chi siamo')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);

@@ -36,7 +36,9 @@ export async function ngBuild(args, opts = {}) {
   if (readdirSync(browserDir).some((f) => f.endsWith('.js.map'))) return;
   const { mergeChunks } = await import('./merge-chunks.mjs');
   const merged = await mergeChunks(browserDir, join(outputDir, 'stats.json'));
-  log(`first screen: ${merged.merged.join(' and ')} chunks merged, ${merged.preloaded} files preloaded (${merged.chunks} chunks in all)`);
+  log(
+    `first screen: ${merged.merged.join(' and ')} chunks merged, ${merged.preloaded} files preloaded (${merged.wide} more in a wide window; ${merged.chunks} chunks in all)`,
+  );
 }
 
 /** Where `ng build` with `args` writes: `--output-path`, or the configuration's `outputPath`. */

@@ -2,8 +2,9 @@
 // script is bundled into two chunks instead of the thirty-odd small ones the splitter makes of it. Over HTTP/1.1 a
 // phone fetches six files at a time, a round trip each, and every file in flight takes a share of the link from the
 // start-up script, so their number, more than their size, held that screen up. The welcome screen fetches the same
-// code as before, in fewer files (see planGroups).
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// code as before, in fewer files (see planGroups). The page then names what to fetch beside the start-up script, and
+// carries its own icon.
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { rolldown } from 'rolldown';
 
@@ -14,6 +15,9 @@ export const FIRST_SCREEN = [
   'src/app/pets/my-pets/my-pets.component.ts',
 ];
 export const WELCOME = 'src/app/account/welcome/welcome.component.ts';
+/** The shell's side navigation, which only a wide window shows (`WIDE_LAYOUT` in core/shell/wide-layout.ts). */
+export const RAIL = 'src/app/core/shell/shell-rail.component.ts';
+export const WIDE_WINDOW = '(min-width: 1001px)';
 
 /** `roots` and every file their static imports reach; `importsOf` answers undefined for a file not in the build. */
 function reach(roots, importsOf) {
@@ -114,12 +118,16 @@ export async function mergeChunks(outputDir, statsFile) {
   // The splitter's re-exporting files, which the router asks for when a screen shares its chunk with other code,
   // as the welcome screen does. (Every other screen's file leads to the merged chunks: none is looked for there.)
   const isFacade = isIn(new Set(Object.keys(outputs).filter((file) => !Object.keys(outputs[file].inputs ?? {}).length)));
+  const signedIn = screenFiles(written.output, isIn(new Set([...groups.flatMap((g) => [...g]), ...firstEntries])));
   const preloads = {
-    signedIn: screenFiles(written.output, isIn(new Set([...groups.flatMap((g) => [...g]), ...firstEntries]))),
+    signedIn,
     welcome: screenFiles(written.output, isIn(new Set([bySource.get(WELCOME)])), isFacade),
+    wide: screenFiles(written.output, isIn(new Set([bySource.get(RAIL)]))).filter((file) => !signedIn.includes(file)),
   };
-  writeFileSync(indexFile, withScreenPreload(html.replace(main, newMain), preloads));
-  return { merged: groups.map((g) => g.size), chunks: written.output.length, preloaded: preloads.signedIn.length };
+  const icon = join(browserDir, 'favicon.ico');
+  const page = withScreenPreload(html.replace(main, newMain), preloads);
+  writeFileSync(indexFile, existsSync(icon) ? withInlineIcon(page, readFileSync(icon)) : page);
+  return { merged: groups.map((g) => g.size), chunks: written.output.length, preloaded: signedIn.length, wide: preloads.wide.length };
 }
 
 /**
@@ -137,23 +145,28 @@ export function screenFiles(output, holds, isFacade = () => false) {
 
 /**
  * The code of the screen the address opens is fetched beside the start-up script, not found one import after
- * another once it has run: the first screen's for a visitor with a stored session in the signed-in area, the
- * welcome screen's for one without on the way there. Only a hint: the router loads the same files, and a wrong
- * guess costs a download.
+ * another once it has run: the first screen's for a visitor with a stored session in the signed-in area (with the
+ * side navigation's in a wide window), the welcome screen's for one without on the way there. Only a hint: the
+ * router loads the same files, and a wrong guess costs a download.
  */
-export function withScreenPreload(html, { signedIn, welcome }) {
+export function withScreenPreload(html, { signedIn, welcome, wide = [] }) {
   if (!signedIn.length && !welcome.length) return html;
   const script = `<script>
       (function () {
         try {
+          var signedIn = ${JSON.stringify(signedIn)};
+          var wide = ${JSON.stringify(wide)};
+          var welcome = ${JSON.stringify(welcome)};
           var path = location.pathname;
           var session = false;
           for (var i = 0; i < localStorage.length && !session; i++) {
             session = (localStorage.key(i) || '').indexOf('CognitoIdentityServiceProvider.') === 0;
           }
           var files = session
-            ? path === '/' || path === '/core' || path.indexOf('/core/') === 0 ? ${JSON.stringify(signedIn)} : []
-            : path === '/' || path === '/welcome' ? ${JSON.stringify(welcome)} : [];
+            ? path === '/' || path === '/core' || path.indexOf('/core/') === 0
+              ? signedIn.concat(matchMedia('${WIDE_WINDOW}').matches ? wide : [])
+              : []
+            : path === '/' || path === '/welcome' ? welcome : [];
           files.forEach(function (file) {
             var link = document.createElement('link');
             link.rel = 'modulepreload';
@@ -166,4 +179,15 @@ export function withScreenPreload(html, { signedIn, welcome }) {
   </body>`;
   // After the start-up script, which stays the first file the page asks for.
   return html.replace('</body>', script);
+}
+
+/**
+ * The page's icon comes with the page: as a file of its own, the browser fetches it while the first screen's
+ * code is still on its way and takes a share of a phone's link. The file stays for whoever asks for it.
+ */
+export function withInlineIcon(html, icon) {
+  return html.replace(
+    /(<link rel="icon" type="image\/x-icon" href=)"favicon\.ico"/,
+    (_, link) => `${link}"data:image/x-icon;base64,${icon.toString('base64')}"`,
+  );
 }

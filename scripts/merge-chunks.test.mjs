@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mergeChunks, planGroups, withScreenPreload } from './merge-chunks.mjs';
+import { mergeChunks, planGroups, WIDE_WINDOW, withInlineIcon, withScreenPreload } from './merge-chunks.mjs';
 
 const stat = (input, imports = [], dynamic = []) => ({
   inputs: { [input]: { bytesInOutput: 10 } },
@@ -43,20 +43,33 @@ describe('planGroups', () => {
 
 describe('the screen preload', () => {
   const page = '<body><script src="main-X.js" type="module"></script></body>';
-  const run = (path, keys) => {
+  const run = (path, keys, width = 400) => {
     const added = [];
     const storage = { length: keys.length, key: (i) => keys[i] };
-    const html = withScreenPreload(page, { signedIn: ['chunk-A.js', 'chunk-B.js'], welcome: ['chunk-W.js'] });
+    const html = withScreenPreload(page, { signedIn: ['chunk-A.js', 'chunk-B.js'], welcome: ['chunk-W.js'], wide: ['chunk-R.js'] });
     const script = html.match(/<script>([\s\S]*?)<\/script>/)[1];
     runInNewContext(script, {
       location: { pathname: path },
       localStorage: storage,
+      matchMedia: (query) => ({ matches: query === '(min-width: 1001px)' && width >= 1001 }),
       document: { createElement: () => ({}), head: { appendChild: (link) => added.push(`${link.rel} ${link.href}`) } },
     });
     return added;
   };
   const session = ['CapacitorStorage.pets', 'CognitoIdentityServiceProvider.client.LastAuthUser'];
   const signedIn = ['modulepreload chunk-A.js', 'modulepreload chunk-B.js'];
+
+  it.each([
+    ['/core/pets', session, 1280, [...signedIn, 'modulepreload chunk-R.js']],
+    ['/core/pets', session, 1000, signedIn],
+    ['/welcome', [], 1280, ['modulepreload chunk-W.js']],
+  ])('on %s with keys %j in a window %i wide fetches %j', (path, keys, width, expected) => {
+    expect(run(path, keys, width)).toEqual(expected);
+  });
+
+  it('asks about the width the shell shows its side navigation from', () => {
+    expect(readFileSync(join(import.meta.dirname, '../src/app/core/shell/wide-layout.ts'), 'utf8')).toContain(`'${WIDE_WINDOW}'`);
+  });
 
   it.each([
     ['/core/pets', session, signedIn],
@@ -76,6 +89,16 @@ describe('the screen preload', () => {
     const html = withScreenPreload(page, { signedIn: ['chunk-A.js'], welcome: [] });
     expect(html.indexOf('main-X.js')).toBeLessThan(html.indexOf('chunk-A.js'));
     expect(withScreenPreload(page, { signedIn: [], welcome: [] })).toBe(page);
+  });
+});
+
+describe('the inline icon', () => {
+  it("puts the icon's bytes in the page's icon link and leaves a page without one alone", () => {
+    const icon = Buffer.from([0, 0, 1, 0, 255]);
+    expect(withInlineIcon('<head><link rel="icon" type="image/x-icon" href="favicon.ico"></head>', icon)).toBe(
+      '<head><link rel="icon" type="image/x-icon" href="data:image/x-icon;base64,AAABAP8="></head>',
+    );
+    expect(withInlineIcon('<head></head>', icon)).toBe('<head></head>');
   });
 });
 
@@ -101,8 +124,9 @@ describe('mergeChunks', () => {
     for (const [name, code] of Object.entries(files)) writeFileSync(join(browser, name), code);
     writeFileSync(
       join(browser, 'index.html'),
-      '<html><head></head><body><script src="main-AAAAAAAA.js" type="module"></script></body></html>',
+      '<html><head><link rel="icon" type="image/x-icon" href="favicon.ico"></head><body><script src="main-AAAAAAAA.js" type="module"></script></body></html>',
     );
+    writeFileSync(join(browser, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
     const stats = {
       outputs: {
         'main-AAAAAAAA.js': {
@@ -125,11 +149,12 @@ describe('mergeChunks', () => {
 
     const html = readFileSync(join(browser, 'index.html'), 'utf8');
     const main = html.match(/src="(main-[\w-]+\.js)"/)[1];
+    expect(html).toContain('href="data:image/x-icon;base64,AAABAA=="');
     const scripts = readdirSync(browser).filter((f) => f.endsWith('.js'));
     expect(scripts).toContain(main);
     expect(scripts).not.toContain('main-AAAAAAAA.js');
     // The shell and its part are one file, listed for the signed-in preload; the welcome chunk for the other.
-    const [signedIn, welcome] = [...html.matchAll(/\? (\[[^\]]*\]) :/g)].map((m) => JSON.parse(m[1]));
+    const [signedIn, welcome] = ['signedIn', 'welcome'].map((name) => JSON.parse(html.match(new RegExp(`var ${name} = (\\[.*?\\]);`))[1]));
     expect(signedIn).toHaveLength(1);
     expect(readFileSync(join(browser, signedIn[0]), 'utf8')).toMatch(/const own=[\s\S]*const Shell=/);
     // The welcome chunk and the file the router asks for, which leads to it, but not the other screen that shares it.

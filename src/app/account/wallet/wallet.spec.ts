@@ -162,9 +162,10 @@ describe('wallet', () => {
       const page = document.createElement('div');
       page.id = 'loading-spinner';
       document.body.append(page);
-      // The shell's overlay, when one is in the document, is the one that shows. Looked up at each check: a
-      // previous test's shell may still be leaving the document when this one starts.
-      const overlay = () => (document.getElementById('loading-spinner-main') ?? page).classList;
+      // A previous test's shell may still be leaving the document: its overlay would take the show, and could go
+      // between the click and the check.
+      document.querySelectorAll('#loading-spinner-main').forEach((el) => el.remove());
+      const overlay = () => page.classList;
       const results = [
         { error: { message: 'Numero di carta non valido' } },
         ok('tok_1'),

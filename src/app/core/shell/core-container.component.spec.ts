@@ -1,6 +1,6 @@
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatSnackBar } from '@angular/material/snack-bar';
+import { SnackBarLoader } from '../../shared/snack-bar-loader';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject, of, throwError } from 'rxjs';
 import type { Activity } from '../models/activity.model';
@@ -10,7 +10,7 @@ import { PlatformAdapter } from '../platform/platform.adapter';
 import { PushAdapter } from '../platform/push.adapter';
 import { CoreContainerComponent } from './core-container.component';
 
-function setup(opts: { native?: boolean; ordersFail?: boolean } = {}) {
+async function setup(opts: { native?: boolean; ordersFail?: boolean } = {}) {
   const activity = new BehaviorSubject<Activity | undefined>(undefined);
   const distance = new BehaviorSubject<number | undefined>(undefined);
   const api = {
@@ -27,8 +27,8 @@ function setup(opts: { native?: boolean; ordersFail?: boolean } = {}) {
     requestPermission: vi.fn(async () => 'granted'),
     register: vi.fn(async () => undefined),
   };
-  const snackBar = { open: vi.fn() };
-  TestBed.configureTestingModule({
+  const snackBar = { open: vi.fn(), preload: vi.fn() };
+  await TestBed.configureTestingModule({
     imports: [CoreContainerComponent],
     providers: [
       provideRouter([]),
@@ -36,10 +36,10 @@ function setup(opts: { native?: boolean; ordersFail?: boolean } = {}) {
       { provide: ApiService, useValue: api },
       { provide: LiveHubService, useValue: hub },
       { provide: PushAdapter, useValue: push },
-      { provide: MatSnackBar, useValue: snackBar },
+      { provide: SnackBarLoader, useValue: snackBar },
       { provide: PlatformAdapter, useValue: { isNative: !!opts.native, platform: opts.native ? 'android' : 'web' } },
     ],
-  });
+  }).compileComponents();
   const fixture = TestBed.createComponent(CoreContainerComponent);
   fixture.detectChanges();
   return { fixture, activity, distance, api, hub, push, removeListeners, snackBar };
@@ -58,8 +58,8 @@ const banner = (el: HTMLElement) => el.querySelector('.recording-banner')?.textC
 describe('CoreContainerComponent', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('starts the hub, registers a browser without a push token, and reports a failed order list, once painted', async () => {
-    const { api, hub, push, snackBar } = setup({ ordersFail: true });
+  it('starts the hub, registers a browser without a push token, fetches the snack bar and reports a failed order list, once painted', async () => {
+    const { api, hub, push, snackBar } = await setup({ ordersFail: true });
     expect(hub.startOrResetConnection).not.toHaveBeenCalled();
     expect(api.getOrders).not.toHaveBeenCalled();
     await painted();
@@ -67,11 +67,12 @@ describe('CoreContainerComponent', () => {
     expect(api.registerDevice).toHaveBeenCalledWith();
     expect(push.listen).not.toHaveBeenCalled();
     expect(snackBar.open).toHaveBeenCalledWith('An error occurred while fetching orders', 'Dismiss');
+    expect(snackBar.preload).toHaveBeenCalledOnce();
     expect(api.getUserResellers).toHaveBeenCalled();
   });
 
   it('starts nothing when it is gone before the first screen was painted', async () => {
-    const { fixture, api, hub } = setup();
+    const { fixture, api, hub } = await setup();
     fixture.destroy();
     await painted();
     expect(hub.startOrResetConnection).not.toHaveBeenCalled();
@@ -79,7 +80,7 @@ describe('CoreContainerComponent', () => {
   });
 
   it('on a phone adds its push listeners once and removes them with the shell', async () => {
-    const { fixture, push, removeListeners } = setup({ native: true });
+    const { fixture, push, removeListeners } = await setup({ native: true });
     await painted();
     expect(push.listen).toHaveBeenCalledOnce();
     fixture.destroy();
@@ -90,7 +91,7 @@ describe('CoreContainerComponent', () => {
     vi.useFakeTimers({ now: Date.parse('2026-05-01T10:12:00.000Z') });
     const setIntervalSpy = vi.spyOn(globalThis, 'setInterval');
     const clearIntervalSpy = vi.spyOn(globalThis, 'clearInterval');
-    const { fixture, activity, distance } = setup();
+    const { fixture, activity, distance } = await setup();
     const el = fixture.nativeElement as HTMLElement;
 
     activity.next({ id: 'a1', type: 1, dateTime: '2026-05-01T10:00:00.000Z' });

@@ -1,12 +1,11 @@
 import { type AfterContentInit, ChangeDetectionStrategy, Component, DestroyRef, LOCALE_ID, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatIconModule } from '@angular/material/icon';
-import { MatSnackBar } from '@angular/material/snack-bar';
-import { MAT_TOOLTIP_DEFAULT_OPTIONS, MatTooltipModule, type MatTooltipDefaultOptions } from '@angular/material/tooltip';
 import { NavigationCancel, NavigationEnd, NavigationError, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { ActivityTypeIconPipe, ActivityTypePipe } from '../../shared/pipes/activity-type.pipe';
 import { SecondsToStringPipe } from '../../shared/pipes/seconds-to-string.pipe';
+import { SnackBarLoader } from '../../shared/snack-bar-loader';
 import type { Activity } from '../models/activity.model';
 import { ApiService } from '../api/api.service';
 import { FileService } from '../files/file.service';
@@ -15,13 +14,12 @@ import { PlatformAdapter } from '../platform/platform.adapter';
 import { PushAdapter } from '../platform/push.adapter';
 import { SharedService } from '../shared.service';
 import { ThemeService } from '../theme.service';
+import { ShellRailComponent } from './shell-rail.component';
 import { bannerDistance, elapsedSeconds, pushTarget, type PushNotificationData } from './shell-display';
 import { wideLayout } from './wide-layout';
 
 const whenIdle = (run: () => void): void =>
   void (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 50));
-
-const RAIL_TOOLTIPS: MatTooltipDefaultOptions = { showDelay: 0, hideDelay: 0, touchendHideDelay: 1500, disableTooltipInteractivity: true };
 
 /** The frame around every signed-in screen: navigation, recording banner, theme toggle and the in-shell overlay. */
 @Component({
@@ -31,7 +29,7 @@ const RAIL_TOOLTIPS: MatTooltipDefaultOptions = { showDelay: 0, hideDelay: 0, to
     RouterLink,
     RouterLinkActive,
     MatIconModule,
-    MatTooltipModule,
+    ShellRailComponent,
     SecondsToStringPipe,
     ActivityTypePipe,
     ActivityTypeIconPipe,
@@ -39,16 +37,12 @@ const RAIL_TOOLTIPS: MatTooltipDefaultOptions = { showDelay: 0, hideDelay: 0, to
   templateUrl: './core-container.component.html',
   styleUrl: './core-container.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [
-    // The rail's tooltips must not stay under the pointer and take the click meant for the next item.
-    { provide: MAT_TOOLTIP_DEFAULT_OPTIONS, useValue: RAIL_TOOLTIPS },
-  ],
 })
 export class CoreContainerComponent implements AfterContentInit {
   private readonly router = inject(Router);
   private readonly shared = inject(SharedService);
   private readonly hub = inject(LiveHubService);
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly snackBar = inject(SnackBarLoader);
   private readonly themeService = inject(ThemeService);
   private readonly api = inject(ApiService);
   private readonly bridge = inject(PlatformAdapter);
@@ -91,6 +85,7 @@ export class CoreContainerComponent implements AfterContentInit {
     // identity library for their tokens) are not needed for the first screen: started once it is on show,
     // so that they do not hold it up.
     this.afterFirstScreen(() => {
+      this.snackBar.preload();
       this.generalSetup();
       this.fetchData();
     });
@@ -155,7 +150,7 @@ export class CoreContainerComponent implements AfterContentInit {
 
   fetchData(): void {
     this.api.getOrders().subscribe({
-      error: () => this.snackBar.open('An error occurred while fetching orders', 'Dismiss'),
+      error: () => void this.snackBar.open('An error occurred while fetching orders', 'Dismiss'),
     });
     this.api.getUserResellers().subscribe({ error: () => undefined });
   }

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import type { Pet } from '../../core/models/pet.model';
 import { PetListComponent } from '../../shared/pet-list/pet-list.component';
+import { SnackBarLoader } from '../../shared/snack-bar-loader';
 import { MyPetsComponent, VIEW_MODE_KEY } from './my-pets.component';
 
 const ME = 'sub-me';
@@ -29,7 +29,7 @@ async function render(stored?: string, held: Pet[] = []) {
   api.$pets.next(held);
   const snack = { open: vi.fn() };
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: ApiService, useValue: api }, { provide: MatSnackBar, useValue: snack }],
+    providers: [provideRouter([]), { provide: ApiService, useValue: api }, { provide: SnackBarLoader, useValue: snack }],
   });
   const fixture = TestBed.createComponent(MyPetsComponent);
   fixture.componentRef.setInput('user', { sub: ME });

@@ -19,7 +19,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButton, MatFabButton, MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatToolbar } from '@angular/material/toolbar';
 import { NavigationStart, Router, RouterLink } from '@angular/router';
 import { filter } from 'rxjs';
@@ -29,6 +28,7 @@ import type { CurrentUser } from '../../core/auth/current-user';
 import type { Pet } from '../../core/models/pet.model';
 import { type FilterChip, FilterChipsComponent } from '../../shared/chips/chips.component';
 import { PetListComponent, type PetListViewMode } from '../../shared/pet-list/pet-list.component';
+import { SnackBarLoader } from '../../shared/snack-bar-loader';
 import { PET_LETTERS, type PetOwnershipFilter, availableTypes, filterPets, lettersOf, petIndexKey } from './pet-filters';
 
 export const VIEW_MODE_KEY = 'my-pets-view-mode';
@@ -69,7 +69,7 @@ function storedViewMode(): PetListViewMode | string {
 export class MyPetsComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly snackBar = inject(SnackBarLoader);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
 
@@ -205,7 +205,7 @@ export class MyPetsComponent implements OnInit {
       this.pullToRefreshPercentage.set(0);
       this.loading.set(false);
       console.error(err);
-      this.snackBar.open('Errore durante il caricamento degli animali, riprova più tardi.', 'Ok', {
+      void this.snackBar.open('Errore durante il caricamento degli animali, riprova più tardi.', 'Ok', {
         duration: 5000,
         horizontalPosition: 'right',
         verticalPosition: 'bottom',
