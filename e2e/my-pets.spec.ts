@@ -96,6 +96,26 @@ test.describe('the pets screen', () => {
     await expect(letters).not.toHaveClass(/visible/, { timeout: 4000 });
   });
 
+  test('in the short rows list, drawn whole, a letter also brings its first pet near the top', async ({ page, backend }) => {
+    void backend;
+    await page.setViewportSize({ width: 390, height: 420 });
+    await openPets(page);
+    await expect(screen(page).locator('app-pet-list .small-row').first()).toBeVisible();
+    await expect(screen(page).locator('cdk-virtual-scroll-viewport')).toHaveCount(0);
+    const pepe = screen(page).locator('.pet-start-with-p');
+    const chipsBottom = await screen(page)
+      .locator('.chips')
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+    expect((await pepe.boundingBox())!.y).toBeGreaterThan(chipsBottom + 150);
+    // The index shows while the list scrolls.
+    await screen(page).locator('.scroller').hover();
+    await page.mouse.wheel(0, 10);
+    await expect(screen(page).locator('nav.letters')).toHaveClass(/visible/);
+    await letter(page, 'P').click();
+    await expect.poll(async () => Math.round((await pepe.boundingBox())?.y ?? 0)).toBeGreaterThanOrEqual(Math.floor(chipsBottom));
+    await expect.poll(async () => Math.round((await pepe.boundingBox())?.y ?? 0)).toBeLessThan(chipsBottom + 100);
+  });
+
   test('the cards layout survives a reload', async ({ page, backend }) => {
     void backend;
     await openPets(page);

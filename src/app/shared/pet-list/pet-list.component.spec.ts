@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { Pet } from '../../core/models/pet.model';
-import { PetListComponent, firstPetImage } from './pet-list.component';
+import { ALL_DRAWN_ROWS, PetListComponent, firstPetImage } from './pet-list.component';
 
 @Component({
   imports: [PetListComponent],
@@ -12,6 +12,7 @@ import { PetListComponent, firstPetImage } from './pet-list.component';
       [pets]="pets()"
       [viewMode]="viewMode()"
       [selectable]="selectable"
+      [virtual]="virtual"
       [maxSelectable]="cap()"
       [(selectedPets)]="selected"
       (selectedPetsChange)="emitted.push($event)"
@@ -22,6 +23,7 @@ class HostComponent {
   readonly pets = signal<Pet[]>([]);
   readonly viewMode = signal('list');
   selectable = false;
+  virtual = false;
   readonly cap = signal<number | undefined>(undefined);
   selected: Pet[] = [];
   readonly emitted: Pet[][] = [];
@@ -77,6 +79,20 @@ describe('PetListComponent', () => {
       'pet-start-with-l',
       'pet-start-with--',
     ]);
+  });
+
+  it.each([
+    [ALL_DRAWN_ROWS, false],
+    [ALL_DRAWN_ROWS + 1, true],
+  ])('a virtual rows list of %i pets is drawn whole in its first pass unless it needs the viewport', async (count, viewport) => {
+    const pets = Array.from({ length: count }, (_, i) => ({ ...luna, id: `p${i}`, name: `Pet ${i}` }));
+    const { el } = await render((h) => {
+      h.pets.set(pets);
+      h.viewMode.set('list-small');
+      h.virtual = true;
+    });
+    expect(!!el.querySelector('cdk-virtual-scroll-viewport')).toBe(viewport);
+    if (!viewport) expect(el.querySelectorAll('.virtual .small-row')).toHaveLength(count);
   });
 
   it('shows nothing for an unknown layout', async () => {

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet, TitleCasePipe } from '@angular/common';
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLLABLE } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -55,6 +55,12 @@ const CARD_ROW_PX = 320;
 const CARD_MIN_WIDTH_PX = 280;
 const CARD_GAP_PX = 16;
 const CARDS_PADDING_PX = 32;
+/**
+ * Up to this many rows the viewport draws them all anyway (a low screen and its 800-pixel buffer): they are drawn
+ * in the list's first pass, without the viewport's measuring and its second pass, which cost a phone's first
+ * screen more than the rows themselves.
+ */
+export const ALL_DRAWN_ROWS = 15;
 
 interface CardLine {
   key: string;
@@ -106,6 +112,7 @@ export class PetListComponent implements OnInit {
   readonly virtual = input(false);
 
   protected readonly smallRowHeight = SMALL_ROW_PX;
+  protected readonly allDrawnRows = ALL_DRAWN_ROWS;
   protected readonly cardRowHeight = CARD_ROW_PX;
   private readonly width = signal(0);
   protected readonly cardColumns = computed(() =>
@@ -123,6 +130,8 @@ export class PetListComponent implements OnInit {
     return lines;
   });
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly allRows = viewChild<ElementRef<HTMLElement>>('allRows');
+  private readonly scrollable = inject(VIRTUAL_SCROLLABLE, { optional: true });
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
   protected readonly trackRow = (_: number, row: PetRow) => row.pet.id;
   protected readonly trackLine = (_: number, line: CardLine) => line.key;
@@ -172,11 +181,17 @@ export class PetListComponent implements OnInit {
    * Answers false when there is no such row.
    */
   scrollToIndex(index: number, margin: number, behavior: ScrollBehavior = 'smooth'): boolean {
-    const viewport = this.viewport();
-    if (!viewport) return false;
     const line = this.mode() === 'cards' ? Math.floor(index / this.cardColumns()) : index;
     const size = this.mode() === 'cards' ? CARD_ROW_PX : SMALL_ROW_PX;
-    viewport.scrollToOffset(Math.max(0, viewport.measureViewportOffset('top') + line * size - margin), behavior);
+    const viewport = this.viewport();
+    if (viewport) {
+      viewport.scrollToOffset(Math.max(0, viewport.measureViewportOffset('top') + line * size - margin), behavior);
+      return true;
+    }
+    const rows = this.allRows()?.nativeElement;
+    if (!rows || !this.scrollable) return false;
+    const top = rows.getBoundingClientRect().top - this.scrollable.measureBoundingClientRectWithScrollOffset('top');
+    this.scrollable.scrollTo({ top: Math.max(0, top + line * size - margin), behavior });
     return true;
   }
 
