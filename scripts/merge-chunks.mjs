@@ -15,7 +15,7 @@ export const FIRST_SCREEN = [
   'src/app/pets/my-pets/my-pets.component.ts',
 ];
 export const WELCOME = 'src/app/account/welcome/welcome.component.ts';
-/** The shell's side navigation, which only a wide window shows (`WIDE_LAYOUT` in core/shell/wide-layout.ts). */
+/** The shell's side navigation, which only a wide window shows (`WIDE_LAYOUT` in core/shell/wide-window.ts). */
 export const RAIL = 'src/app/core/shell/shell-rail.component.ts';
 export const WIDE_WINDOW = '(min-width: 1001px)';
 

@@ -68,7 +68,7 @@ describe('the screen preload', () => {
   });
 
   it('asks about the width the shell shows its side navigation from', () => {
-    expect(readFileSync(join(import.meta.dirname, '../src/app/core/shell/wide-layout.ts'), 'utf8')).toContain(`'${WIDE_WINDOW}'`);
+    expect(readFileSync(join(import.meta.dirname, '../src/app/core/shell/wide-window.ts'), 'utf8')).toContain(`'${WIDE_WINDOW}'`);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { healthDataResolver } from './resolvers/health-data.resolver';
 import { petResolver } from './resolvers/pet.resolver';
 import { petsResolver } from './resolvers/pets.resolver';
 import { userResellersResolver } from './resolvers/user-resellers.resolver';
+import { isWideWindow } from './shell/wide-window';
 
 /** Children of `/core`, the signed-in shell. */
 const coreRoutes: Routes = [
@@ -53,7 +54,11 @@ export const routes: Routes = [
         path: 'core',
         canActivate: [authGuard],
         resolve: { user: currentUserResolver, pets: petsResolver },
-        loadComponent: () => import('./shell/core-container.component').then((m) => m.CoreContainerComponent),
+        loadComponent: () => {
+          // The shell loads its side navigation apart, when it shows: in a wide window, fetched beside the shell.
+          if (isWideWindow()) void import('./shell/shell-rail.component').catch(() => undefined);
+          return import('./shell/core-container.component').then((m) => m.CoreContainerComponent);
+        },
         children: coreRoutes,
       },
       {

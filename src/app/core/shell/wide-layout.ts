@@ -2,9 +2,7 @@ import { BreakpointObserver } from '@angular/cdk/layout';
 import { type Signal, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
-
-/** Above this width the shell shows its side navigation instead of the bottom bar. */
-export const WIDE_LAYOUT = '(min-width: 1001px)';
+import { WIDE_LAYOUT } from './wide-window';
 
 /** Whether the window is wide; call it in an injection context (a field initialiser). */
 export function wideLayout(): Signal<boolean> {
