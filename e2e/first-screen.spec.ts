@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { expect, signInThroughApp, test, users } from './fixtures';
 
 /** What the welcome page's scripts may weigh together, gzip-compressed. */
@@ -20,13 +20,16 @@ interface Script {
 /** Every script the page fetches until the first screen is on show and the network is quiet. */
 async function scriptsOfFirstScreen(page: Page, path: string, shown: string): Promise<Script[]> {
   const pending: Promise<Script>[] = [];
-  page.on('response', (res) => {
+  const listener = (res: Response) => {
     if (res.request().resourceType() !== 'script') return;
     pending.push(res.text().then((body) => ({ url: res.url(), body, headers: res.headers() })));
-  });
+  };
+  page.on('response', listener);
   await page.goto(path);
   await expect(page.locator(shown)).toBeVisible();
   await page.waitForLoadState('networkidle');
+  // A later page of the same test is not this one's.
+  page.off('response', listener);
   return Promise.all(pending);
 }
 

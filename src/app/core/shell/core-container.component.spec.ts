@@ -8,7 +8,7 @@ import { ApiService } from '../api/api.service';
 import { LiveHubService } from '../live-hub.service';
 import { PlatformAdapter } from '../platform/platform.adapter';
 import { PushAdapter } from '../platform/push.adapter';
-import { CoreContainerComponent } from './core-container.component';
+import { CoreContainerComponent, FIRST_SCREEN_SETTLE_MS } from './core-container.component';
 
 async function setup(opts: { native?: boolean; ordersFail?: boolean } = {}) {
   const activity = new BehaviorSubject<Activity | undefined>(undefined);
@@ -50,8 +50,12 @@ const idle = () =>
   new Promise<void>((resolve) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 50),
   );
-/** Past a painted frame, the page going idle and the next frame: when the first screen is on show. */
-const painted = () => frame().then(idle).then(frame);
+/** Past a painted frame, the page going idle, the next frame and the settling time: when the shell starts its work. */
+const painted = () =>
+  frame()
+    .then(idle)
+    .then(frame)
+    .then(() => new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_SETTLE_MS + 20)));
 
 const banner = (el: HTMLElement) => el.querySelector('.recording-banner')?.textContent?.replace(/\s+/g, ' ').trim();
 

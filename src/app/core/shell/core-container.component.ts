@@ -18,6 +18,9 @@ import { ShellRailComponent } from './shell-rail.component';
 import { bannerDistance, elapsedSeconds, pushTarget, type PushNotificationData } from './shell-display';
 import { wideLayout } from './wide-layout';
 
+/** How long after the first screen is on show the shell starts what that screen does not need. */
+export const FIRST_SCREEN_SETTLE_MS = 300;
+
 const whenIdle = (run: () => void): void =>
   void (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 50));
 
@@ -94,10 +97,11 @@ export class CoreContainerComponent implements AfterContentInit {
   private afterFirstScreen(run: () => void): void {
     let destroyed = false;
     this.destroyRef.onDestroy(() => (destroyed = true));
-    // A frame after the screen's own rendering (a list draws its rows a frame later) has left the page idle,
-    // so that the first screen is on show.
+    // A frame after the screen's own rendering has left the page idle, so that the first screen is on show, and a
+    // moment more: the pictures of its rows start loading as they are drawn, and on a phone's link they come
+    // before these downloads (the identity library, the live hub's client, the snack bar).
     const nextFrame = (then: () => void) => void requestAnimationFrame(() => setTimeout(then));
-    const afterPaint = () => nextFrame(() => whenIdle(() => nextFrame(() => destroyed || run())));
+    const afterPaint = () => nextFrame(() => whenIdle(() => nextFrame(() => setTimeout(() => destroyed || run(), FIRST_SCREEN_SETTLE_MS))));
     if (!this.router.getCurrentNavigation()) return afterPaint();
     this.router.events
       .pipe(
