@@ -254,7 +254,12 @@ describe('creating a pet', () => {
     expect(res.body).not.toHaveProperty('stableNumber'); // a dog has none
     const stored = (await call(server.origin, 'GET', `/__test/records/pet/${res.body.id}`)).body;
     expect(stored).not.toHaveProperty('surprise');
-    expect((await api('owner')('GET', `/api/pets/${res.body.id}`)).body).toEqual(res.body);
+    // Read back, the same record: the photo's links are signed anew, and can fall in the next second.
+    const unsigned = (pet: { images: { src?: string; compressedSrc?: string; srcsExpires?: string }[] }) => ({
+      ...pet,
+      images: pet.images.map(({ src: _src, compressedSrc: _small, srcsExpires: _expires, ...image }) => image),
+    });
+    expect(unsigned((await api('owner')('GET', `/api/pets/${res.body.id}`)).body)).toEqual(unsigned(res.body));
   });
 
   it('keeps the stable number of a horse', async () => {
