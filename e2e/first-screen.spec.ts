@@ -22,7 +22,9 @@ async function scriptsOfFirstScreen(page: Page, path: string, shown: string): Pr
   const pending: Promise<Script>[] = [];
   const listener = (res: Response) => {
     if (res.request().resourceType() !== 'script') return;
-    pending.push(res.text().then((body) => ({ url: res.url(), body, headers: res.headers() })));
+    // The browser can drop a body it has handed over (a preloaded module): the same hashed file is fetched again.
+    const body = res.text().catch(async () => (await page.request.get(res.url())).text());
+    pending.push(body.then((text) => ({ url: res.url(), body: text, headers: res.headers() })));
   };
   page.on('response', listener);
   await page.goto(path);

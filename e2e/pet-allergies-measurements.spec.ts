@@ -117,9 +117,13 @@ test.describe("today's measurement", () => {
     // Today holds the weight only.
     await expect(measurements.locator('.day.today .dot')).toHaveCount(1);
 
-    const twoDaysAgo = new Date();
-    twoDaysAgo.setDate(twoDaysAgo.getDate() - 2);
-    const dayNumber = new RegExp(`^0?${twoDaysAgo.getDate()}$`);
+    // The day of the page's calendar (the app's time zone), which the test runner's clock can be a day apart from.
+    const twoDaysAgo = await page.evaluate(() => {
+      const day = new Date();
+      day.setDate(day.getDate() - 2);
+      return day.getDate();
+    });
+    const dayNumber = new RegExp(`^0?${twoDaysAgo}$`);
     await measurements
       .locator('.day', { has: page.locator('.day-number', { hasText: dayNumber }) })
       .first()

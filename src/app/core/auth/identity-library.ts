@@ -39,6 +39,11 @@ export function hasStoredSession(storage: Storage, clientId: string): boolean {
 /** The addresses that open on the pets list, which shows from the stored list without asking the backend. */
 const FIRST_SCREEN_PATHS = ['/', '/core', '/core/pets'];
 
+/** Whether `path` (no query) opens on the pets list. */
+export function opensOnStoredList(path: string): boolean {
+  return FIRST_SCREEN_PATHS.includes(path.replace(/\/+$/, '') || '/');
+}
+
 /**
  * Starts the library's download as the app starts when a session is stored: a signed-in user's first
  * requests need its tokens, and the download then runs beside the app's own start instead of after it.
@@ -50,7 +55,7 @@ export function preloadIdentityLibraryForStoredSession(
   storage: Storage = localStorage,
   load: () => Promise<IdentityLibrary> = loadIdentityLibrary,
 ): void {
-  if (FIRST_SCREEN_PATHS.includes(path.replace(/\/+$/, '') || '/')) return;
+  if (opensOnStoredList(path)) return;
   // A failure here is left to the first real call, which tries again.
   if (hasStoredSession(storage, environment.auth.userPoolClientId)) load().catch(() => undefined);
 }

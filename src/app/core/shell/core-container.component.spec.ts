@@ -1,7 +1,7 @@
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SnackBarLoader } from '../../shared/snack-bar-loader';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject, of, throwError } from 'rxjs';
 import type { Activity } from '../models/activity.model';
 import { ApiService } from '../api/api.service';
@@ -10,7 +10,7 @@ import { PlatformAdapter } from '../platform/platform.adapter';
 import { PushAdapter } from '../platform/push.adapter';
 import { CoreContainerComponent, FIRST_SCREEN_SETTLE_MS } from './core-container.component';
 
-async function setup(opts: { native?: boolean; ordersFail?: boolean } = {}) {
+async function setup(opts: { native?: boolean; ordersFail?: boolean; url?: string } = {}) {
   const activity = new BehaviorSubject<Activity | undefined>(undefined);
   const distance = new BehaviorSubject<number | undefined>(undefined);
   const api = {
@@ -31,7 +31,7 @@ async function setup(opts: { native?: boolean; ordersFail?: boolean } = {}) {
   await TestBed.configureTestingModule({
     imports: [CoreContainerComponent],
     providers: [
-      provideRouter([]),
+      provideRouter([{ path: '**', children: [] }]),
       { provide: LOCALE_ID, useValue: 'it-IT' },
       { provide: ApiService, useValue: api },
       { provide: LiveHubService, useValue: hub },
@@ -40,6 +40,7 @@ async function setup(opts: { native?: boolean; ordersFail?: boolean } = {}) {
       { provide: PlatformAdapter, useValue: { isNative: !!opts.native, platform: opts.native ? 'android' : 'web' } },
     ],
   }).compileComponents();
+  if (opts.url) await TestBed.inject(Router).navigateByUrl(opts.url);
   const fixture = TestBed.createComponent(CoreContainerComponent);
   fixture.detectChanges();
   return { fixture, activity, distance, api, hub, push, removeListeners, snackBar };
@@ -50,12 +51,10 @@ const idle = () =>
   new Promise<void>((resolve) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 50),
   );
-/** Past a painted frame, the page going idle, the next frame and the settling time: when the shell starts its work. */
-const painted = () =>
-  frame()
-    .then(idle)
-    .then(frame)
-    .then(() => new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_SETTLE_MS + 20)));
+/** Past a painted frame, the page going idle and the next frame: when the first screen is on show. */
+const shown = () => frame().then(idle).then(frame);
+/** And the settling time of the pets list: when the shell starts its work there. */
+const painted = () => shown().then(() => new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_SETTLE_MS + 20)));
 
 const banner = (el: HTMLElement) => el.querySelector('.recording-banner')?.textContent?.replace(/\s+/g, ' ').trim();
 
@@ -73,6 +72,13 @@ describe('CoreContainerComponent', () => {
     expect(snackBar.open).toHaveBeenCalledWith('An error occurred while fetching orders', 'Dismiss');
     expect(snackBar.preload).toHaveBeenCalledOnce();
     expect(api.getUserResellers).toHaveBeenCalled();
+  });
+
+  it('on another first screen, such as a chat, starts the live hub without waiting for the settling time', async () => {
+    const { hub } = await setup({ url: '/core/services/orders/o1/chat' });
+    await shown();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(hub.startOrResetConnection).toHaveBeenCalledOnce();
   });
 
   it('starts nothing when it is gone before the first screen was painted', async () => {

@@ -8,6 +8,7 @@ import { SecondsToStringPipe } from '../../shared/pipes/seconds-to-string.pipe';
 import { SnackBarLoader } from '../../shared/snack-bar-loader';
 import type { Activity } from '../models/activity.model';
 import { ApiService } from '../api/api.service';
+import { opensOnStoredList } from '../auth/identity-library';
 import { FileService } from '../files/file.service';
 import { LiveHubService } from '../live-hub.service';
 import { PlatformAdapter } from '../platform/platform.adapter';
@@ -18,7 +19,7 @@ import { ShellRailComponent } from './shell-rail.component';
 import { bannerDistance, elapsedSeconds, pushTarget, type PushNotificationData } from './shell-display';
 import { wideLayout } from './wide-layout';
 
-/** How long after the first screen is on show the shell starts what that screen does not need. */
+/** How long after the pets list is on show, as the first screen, the shell starts what that screen does not need. */
 export const FIRST_SCREEN_SETTLE_MS = 300;
 
 const whenIdle = (run: () => void): void =>
@@ -97,11 +98,14 @@ export class CoreContainerComponent implements AfterContentInit {
   private afterFirstScreen(run: () => void): void {
     let destroyed = false;
     this.destroyRef.onDestroy(() => (destroyed = true));
-    // A frame after the screen's own rendering has left the page idle, so that the first screen is on show, and a
-    // moment more: the pictures of its rows start loading as they are drawn, and on a phone's link they come
-    // before these downloads (the identity library, the live hub's client, the snack bar).
+    // A frame after the screen's own rendering has left the page idle, so that the first screen is on show. On the
+    // pets list, which shows from the stored list, a moment more: the pictures of its rows start loading as they
+    // are drawn, and on a phone's link they come before these downloads (the identity library, the live hub's
+    // client, the snack bar). Elsewhere the identity library is on its way since the start, and a screen such
+    // as a chat needs the live hub as soon as it can have it.
     const nextFrame = (then: () => void) => void requestAnimationFrame(() => setTimeout(then));
-    const afterPaint = () => nextFrame(() => whenIdle(() => nextFrame(() => setTimeout(() => destroyed || run(), FIRST_SCREEN_SETTLE_MS))));
+    const settle = () => (opensOnStoredList(this.router.url.split(/[?#]/)[0]!) ? FIRST_SCREEN_SETTLE_MS : 0);
+    const afterPaint = () => nextFrame(() => whenIdle(() => nextFrame(() => setTimeout(() => destroyed || run(), settle()))));
     if (!this.router.getCurrentNavigation()) return afterPaint();
     this.router.events
       .pipe(
