@@ -80,6 +80,8 @@ test.describe('the first screen', () => {
       page.off('request', listener);
       const expected = scheme === 'dark' ? '/assets/logos/logo-square-dark.png' : '/assets/logos/logo-square.png';
       expect(images).toEqual([expected]);
+      // The page's icon comes with the page, not as a request of its own.
+      await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /^data:image\/x-icon;base64,/);
       // Laid out at its final size before the image arrives: the page does not shift.
       const box = await logo.boundingBox();
       expect(box!.width).toBeGreaterThan(100);

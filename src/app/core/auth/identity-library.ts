@@ -39,8 +39,9 @@ export function hasStoredSession(storage: Storage, clientId: string): boolean {
 /** The addresses that open on the pets list, which shows from the stored list without asking the backend. */
 const FIRST_SCREEN_PATHS = ['/', '/core', '/core/pets'];
 
-/** Whether `path` (no query) opens on the pets list. */
-export function opensOnStoredList(path: string): boolean {
+/** Whether the address (a path, or the router's URL with its query) opens on the pets list. */
+export function opensOnStoredList(url: string): boolean {
+  const path = url.split(/[?#]/)[0]!;
   return FIRST_SCREEN_PATHS.includes(path.replace(/\/+$/, '') || '/');
 }
 

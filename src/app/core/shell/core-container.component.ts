@@ -85,9 +85,9 @@ export class CoreContainerComponent implements AfterContentInit {
   }
 
   ngAfterContentInit(): void {
-    // The live connection, the device registration and the orders (and with them, on the pets list, the
-    // identity library for their tokens) are not needed for the first screen: started once it is on show,
-    // so that they do not hold it up.
+    // The live connection, the device registration, the orders (and with them, on the pets list, the
+    // identity library for their tokens) and the snack bar's code are not needed for the first screen: started
+    // once it is on show, so that they do not hold it up.
     this.afterFirstScreen(() => {
       this.snackBar.preload();
       this.generalSetup();
@@ -104,7 +104,7 @@ export class CoreContainerComponent implements AfterContentInit {
     // client, the snack bar). Elsewhere the identity library is on its way since the start, and a screen such
     // as a chat needs the live hub as soon as it can have it.
     const nextFrame = (then: () => void) => void requestAnimationFrame(() => setTimeout(then));
-    const settle = () => (opensOnStoredList(this.router.url.split(/[?#]/)[0]!) ? FIRST_SCREEN_SETTLE_MS : 0);
+    const settle = () => (opensOnStoredList(this.router.url) ? FIRST_SCREEN_SETTLE_MS : 0);
     const afterPaint = () => nextFrame(() => whenIdle(() => nextFrame(() => setTimeout(() => destroyed || run(), settle()))));
     if (!this.router.getCurrentNavigation()) return afterPaint();
     this.router.events
